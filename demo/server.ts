@@ -1,0 +1,106 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+/** One stand-in's share of the demo server; answers true when it handled the request. */
+export type DemoHandler = (request: DemoRequest, res: ServerResponse) => boolean | Promise<boolean>;
+
+export interface DemoRequest {
+  method: string;
+  url: URL;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.mp4': 'video/mp4',
+  '.aac': 'audio/aac',
+  '.vtt': 'text/vtt; charset=utf-8',
+  '.srt': 'application/x-subrip; charset=utf-8',
+};
+
+export function allowCors(res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-headers', '*');
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader('access-control-expose-headers', 'etag');
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+/** Serves files under `root` for paths under `prefix`; never outside `root`. */
+export function staticFiles(prefix: string, root: string, fallbackFile?: string): DemoHandler {
+  return (request, res) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    if (!request.url.pathname.startsWith(prefix)) return false;
+    let relative: string;
+    try {
+      relative = decodeURIComponent(request.url.pathname.slice(prefix.length));
+    } catch {
+      return false;
+    }
+    let file = normalize(join(root, relative));
+    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      if (!fallbackFile) return false;
+      file = join(root, fallbackFile);
+      if (!existsSync(file)) return false;
+    }
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-length': statSync(file).size,
+    });
+    if (request.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return true;
+  };
+}
+
+/** The demo server: every stand-in in turn, CORS on every answer, 404 when none handled it. */
+export async function startDemoServer(handlers: DemoHandler[], port: number): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      allowCors(res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      const request: DemoRequest = {
+        method: req.method ?? 'GET',
+        url: new URL(req.url ?? '/', 'http://127.0.0.1'),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      try {
+        for (const handler of handlers) {
+          if (await handler(request, res)) return;
+        }
+        sendJson(res, 404, { error: 'not found' });
+      } catch (error) {
+        if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+        else res.destroy();
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: actual } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${actual}` };
+}

@@ -1,0 +1,25 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+
+/**
+ * Every screen of the stack and the params it is pushed with. Screens are pushed by the screen that
+ * opens them; there is no deep-link table.
+ */
+export type RootStackParamList = {
+  Home: undefined;
+  Search: undefined;
+  AnimeDetails: { animeId: number; title: string };
+  Episodes: { animeId: number; title: string };
+  Player: { animeId: number; episode: number; title: string; audio: 'japanese' | 'english' };
+  Favourites: undefined;
+  Account: undefined;
+  Settings: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}

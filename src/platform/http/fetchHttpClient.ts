@@ -1,0 +1,39 @@
+import { HttpTimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './HttpClient';
+
+async function send(url: string, init: RequestInit, { headers, timeoutMs }: HttpRequestOptions): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, headers, signal: controller.signal });
+    // The limit covers the body too: a server that stalls mid-body is a time-out as well.
+    const body = new Uint8Array(await response.arrayBuffer());
+    const headerMap: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headerMap[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers: headerMap, body };
+  } catch (error) {
+    if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createFetchHttpClient(): HttpClient {
+  return {
+    get: (url, options) => send(url, { method: 'GET' }, options),
+    post: (url, body, options) => send(url, { method: 'POST', body }, options),
+  };
+}
+
+let shared: HttpClient | null = null;
+
+export function sharedHttpClient(): HttpClient {
+  shared ??= createFetchHttpClient();
+  return shared;
+}

@@ -1,0 +1,18 @@
+/** Key-value store of texts; integers are kept as decimal text. */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  /** Null when absent or when the stored text is not a decimal integer. */
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  /** Resolves true when the store answered; the answer is not an existence check. */
+  remove(key: string): Promise<boolean>;
+  /** Every key, in the store's own order. */
+  getKeys(): Promise<string[]>;
+}
+
+export function parseStoredInt(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
