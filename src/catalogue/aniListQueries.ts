@@ -1,0 +1,49 @@
+// The three anonymous documents the app sends; all share one media selection.
+const mediaFields = [
+  'id',
+  'title { romaji english native }',
+  'coverImage { extraLarge }',
+  'bannerImage',
+  'format',
+  'status',
+  'seasonYear',
+  'averageScore',
+  'meanScore',
+  'popularity',
+  'nextAiringEpisode { episode airingAt }',
+  'episodes',
+  'duration',
+  'source',
+  'genres',
+  'description(asHtml: false)',
+  'studios(isMain: false) { nodes { name } }',
+  'streamingEpisodes { title site url thumbnail }',
+];
+
+const mediaSelection = (indent: string) => mediaFields.map((field) => indent + field).join('\n');
+
+export const browseQuery = `query($page: Int, $perPage: Int, $sort: [MediaSort], $format: MediaFormat, $status: MediaStatus, $seasonYear: Int, $season: MediaSeason, $search: String) {
+  Page(page: $page, perPage: $perPage) {
+    media(type: ANIME, sort: $sort, format: $format, status: $status, seasonYear: $seasonYear, season: $season, search: $search, isAdult: false) {
+${mediaSelection('      ')}
+    }
+  }
+}`;
+
+export const airingScheduleQuery = `query($page: Int, $perPage: Int, $airedAt: Int) {
+  Page(page: $page, perPage: $perPage) {
+    airingSchedules(airingAt_lesser: $airedAt, sort: TIME_DESC) {
+      episode
+      airingAt
+      media {
+${mediaSelection('        ')}
+      }
+    }
+  }
+}`;
+
+export const mediaByIdQuery = `query($id: Int) {
+  Media(id: $id, type: ANIME) {
+${mediaSelection('    ')}
+  }
+}`;

@@ -1,0 +1,60 @@
+/** A JSON value of the wrong shape; callers treat it as a failed request or a failed record. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Strings stay as they are; anything else takes its JSON text (null gives "null"). */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+export function readObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what} is not an object`);
+  return value;
+}
+
+/** Missing and null give an empty object; another non-object fails. */
+export function readObjectOrEmpty(owner: JsonObject, key: string): JsonObject {
+  const value = owner[key];
+  if (value === undefined || value === null) return {};
+  return readObject(value, key);
+}
+
+export function readOptionalObject(owner: JsonObject, key: string): JsonObject | null {
+  const value = owner[key];
+  if (value === undefined || value === null) return null;
+  return readObject(value, key);
+}
+
+export function readOptionalText(owner: JsonObject, key: string): string | null {
+  const value = owner[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonFormatError(`${key} is not a text`);
+  return value;
+}
+
+export function readOptionalInteger(owner: JsonObject, key: string): number | null {
+  const value = owner[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonFormatError(`${key} is not an integer`);
+  }
+  return value;
+}
+
+export function readOptionalList(owner: JsonObject, key: string): unknown[] | null {
+  const value = owner[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new JsonFormatError(`${key} is not a list`);
+  return value;
+}
