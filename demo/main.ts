@@ -2,15 +2,23 @@ import { join, resolve } from 'node:path';
 
 import { startDemoServer, staticFiles } from './server';
 
-const port = Number(process.env.PORT ?? 8780);
-const webRoot = resolve(process.env.DEMO_WEB_ROOT ?? join(__dirname, '..', 'dist'));
-
-async function main() {
-  const { url } = await startDemoServer([staticFiles('/', webRoot, 'index.html')], port);
-  console.log(`demo server on ${url}`);
+export interface DemoOptions {
+  port: number;
+  webRoot: string;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** Every stand-in, then the web build (unknown paths fall back to its index.html). */
+export function startDemo({ port, webRoot }: DemoOptions) {
+  return startDemoServer([staticFiles('/', resolve(webRoot), 'index.html')], port);
+}
+
+if (require.main === module) {
+  const port = Number(process.env.PORT ?? 8780);
+  const webRoot = process.env.DEMO_WEB_ROOT ?? join(__dirname, '..', 'dist');
+  startDemo({ port, webRoot })
+    .then(({ url }) => console.log(`demo server on ${url}`))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -73,7 +73,10 @@ export function staticFiles(prefix: string, root: string, fallbackFile?: string)
 }
 
 /** The demo server: every stand-in in turn, CORS on every answer, 404 when none handled it. */
-export async function startDemoServer(handlers: DemoHandler[], port: number): Promise<{ server: Server; url: string }> {
+export async function startDemoServer(
+  handlers: DemoHandler[],
+  port: number,
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -6,7 +6,11 @@ export type MethodCallHandler = (method: string, args: unknown) => unknown;
 
 /** The platform side of one channel. `callApp` reaches the handler that the app set on the same channel. */
 export interface ChannelHost {
-  handle(method: string, args: unknown, callApp: (method: string, args?: unknown) => Promise<unknown>): unknown;
+  handle(
+    method: string,
+    args: unknown,
+    callApp: (method: string, args?: unknown) => Promise<unknown>,
+  ): unknown;
 }
 
 export class MissingChannelHostError extends Error {

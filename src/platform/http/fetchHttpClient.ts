@@ -1,6 +1,10 @@
 import { HttpTimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './HttpClient';
 
-async function send(url: string, init: RequestInit, { headers, timeoutMs }: HttpRequestOptions): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  { headers, timeoutMs }: HttpRequestOptions,
+): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -10,7 +10,9 @@ export interface RecordedRequest {
 export type MemoryHttpHandler = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** Answers from a handler and records every request; for screen tests that need no real server. */
-export function createMemoryHttpClient(handler: MemoryHttpHandler): HttpClient & { requests: RecordedRequest[] } {
+export function createMemoryHttpClient(
+  handler: MemoryHttpHandler,
+): HttpClient & { requests: RecordedRequest[] } {
   const requests: RecordedRequest[] = [];
   const run = async (request: RecordedRequest) => {
     requests.push(request);

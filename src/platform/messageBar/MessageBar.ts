@@ -27,6 +27,10 @@ export const messageBar: MessageBar = {
   },
 };
 
-export function showMessage(text: string, durationMs = 4000, colours: Omit<BarMessage, 'text' | 'durationMs'> = {}) {
+export function showMessage(
+  text: string,
+  durationMs = 4000,
+  colours: Omit<BarMessage, 'text' | 'durationMs'> = {},
+) {
   messageBar.show({ text, durationMs, ...colours });
 }

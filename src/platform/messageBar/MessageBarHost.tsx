@@ -16,7 +16,9 @@ export function MessageBarHost() {
       duration={message?.durationMs ?? 4000}
       style={[styles.bar, message?.backgroundColor ? { backgroundColor: message.backgroundColor } : null]}
     >
-      <Text style={[styles.text, message?.textColor ? { color: message.textColor } : null]}>{message?.text}</Text>
+      <Text style={[styles.text, message?.textColor ? { color: message.textColor } : null]}>
+        {message?.text}
+      </Text>
     </Snackbar>
   );
 }

@@ -1,0 +1,19 @@
+// Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>.
+import { spawnSync } from 'node:child_process';
+
+export function demoEnvironment(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    EXPO_PUBLIC_ANILIST_URL: `${origin}/anilist/graphql`,
+    EXPO_PUBLIC_BACKEND_URL: origin,
+    EXPO_PUBLIC_CONFIG_URL: `${origin}/api/config`,
+  };
+}
+
+export function buildWeb(port, outputDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    stdio: 'inherit',
+    env: { ...process.env, ...demoEnvironment(port), EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+}

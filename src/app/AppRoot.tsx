@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
+import { useObservable } from '../platform/observable/useObservable';
+import { layoutDirection } from './layoutDirection';
+import { RightToLeftFrame } from './RightToLeftFrame';
+import { RootStack } from './RootStack';
+import { buildNavigationTheme, buildPaperTheme, ThemeNotifier } from './theme';
+
+/** The top of the UI: Arabic, right to left, the single dark theme, the stack and the app-wide message bar. */
+export function AppRoot() {
+  const record = useObservable(ThemeNotifier);
+  const paperTheme = useMemo(() => buildPaperTheme(record), [record]);
+  const navigationTheme = useMemo(() => buildNavigationTheme(record), [record]);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RightToLeftFrame style={[styles.frame, { backgroundColor: record.background }]}>
+          <NavigationContainer
+            theme={navigationTheme}
+            direction={layoutDirection}
+            documentTitle={{ enabled: false }}
+          >
+            <RootStack theme={record} />
+          </NavigationContainer>
+          <MessageBarHost />
+        </RightToLeftFrame>
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

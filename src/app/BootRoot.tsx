@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { useObservable } from '../platform/observable/useObservable';
+import { AppRoot } from './AppRoot';
+import { startUpDone } from './startUp';
+import { darkTheme } from './theme';
+
+/** Registered at once so the platform can mount it; shows the root only after start-up finished. */
+export function BootRoot() {
+  const ready = useObservable(startUpDone);
+  return ready ? <AppRoot /> : <View style={{ flex: 1, backgroundColor: darkTheme.background }} />;
+}

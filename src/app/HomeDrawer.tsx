@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { accountEmail, accountLabel } from '../accounts/accountState';
+import { showMessage } from '../platform/messageBar/MessageBar';
+import { useObservable } from '../platform/observable/useObservable';
+import { homeTabs } from './homeTabs';
+import type { ScreenName } from './navigation';
+import { darkTheme } from './theme';
+
+type Icon =
+  | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+type DrawerRow =
+  | { kind: 'section'; label: string }
+  | { kind: 'tab'; label: string; icon: Icon; tabIndex: number }
+  | { kind: 'screen'; label: string; icon: Icon; screen: ScreenName }
+  | { kind: 'later'; label: string; icon: Icon };
+
+const tabIcons: Icon[] = [
+  { family: 'material', name: 'update' },
+  { family: 'material', name: 'local-fire-department' },
+  { family: 'material', name: 'list' },
+  { family: 'material', name: 'date-range' },
+];
+
+const rows: DrawerRow[] = [
+  ...homeTabs.map((tab, tabIndex): DrawerRow => ({
+    kind: 'tab',
+    label: tab.title,
+    icon: tabIcons[tabIndex] ?? { family: 'material', name: 'list' },
+    tabIndex,
+  })),
+  { kind: 'section', label: 'التقييم' },
+  { kind: 'later', label: 'التقييم العالمي', icon: { family: 'material', name: 'assessment' } },
+  { kind: 'later', label: 'التقييم العربي', icon: { family: 'material', name: 'insert-chart-outlined' } },
+  { kind: 'section', label: 'قائمتي' },
+  {
+    kind: 'screen',
+    label: 'أنمياتي المفضلة',
+    icon: { family: 'material', name: 'favorite-border' },
+    screen: 'Favourites',
+  },
+  { kind: 'later', label: 'تحميلاتي', icon: { family: 'material', name: 'download' } },
+  { kind: 'section', label: 'أخرى' },
+  {
+    kind: 'screen',
+    label: 'الحساب',
+    icon: { family: 'material', name: 'person-outline' },
+    screen: 'Account',
+  },
+  { kind: 'later', label: 'التوصيات', icon: { family: 'material', name: 'extension' } },
+  { kind: 'later', label: 'مواعيد نزول الحلقات', icon: { family: 'material', name: 'schedule' } },
+  {
+    kind: 'screen',
+    label: 'الاعدادات',
+    icon: { family: 'community', name: 'cog-outline' },
+    screen: 'Settings',
+  },
+];
+
+const laterStageSuffix = ' — في مرحلة قادمة';
+
+function RowIcon({ icon }: { icon: Icon }) {
+  const props = { size: 18, color: darkTheme.textSecondary };
+  return icon.family === 'material' ? (
+    <MaterialIcons name={icon.name} {...props} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} {...props} />
+  );
+}
+
+function DrawerHeader() {
+  const name = useObservable(accountLabel);
+  const email = useObservable(accountEmail);
+  const signedIn = name !== null;
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar}>
+        {/* The initial of the product word. */}
+        <Text style={styles.avatarLetter}>V</Text>
+      </View>
+      <Text style={styles.name}>{signedIn ? name : 'زائر'}</Text>
+      <Text style={styles.email}>{signedIn ? (email ?? 'حساب جوجل') : 'تسجيل الدخول بحساب جوجل'}</Text>
+    </View>
+  );
+}
+
+export interface HomeDrawerProps {
+  onSelectTab(index: number): void;
+  onOpenScreen(screen: ScreenName): void;
+}
+
+export function HomeDrawer({ onSelectTab, onOpenScreen }: HomeDrawerProps) {
+  const press = (row: Exclude<DrawerRow, { kind: 'section' }>) => {
+    if (row.kind === 'tab') onSelectTab(row.tabIndex);
+    else if (row.kind === 'screen') onOpenScreen(row.screen);
+    else
+      showMessage(row.label + laterStageSuffix, 2000, {
+        textColor: 'white',
+        backgroundColor: darkTheme.accent,
+      });
+  };
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
+      <DrawerHeader />
+      {rows.map((row) =>
+        row.kind === 'section' ? (
+          <Text key={row.label} style={styles.section}>
+            {row.label}
+          </Text>
+        ) : (
+          <Pressable
+            key={row.label}
+            accessibilityRole="button"
+            onPress={() => press(row)}
+            android_ripple={{ color: darkTheme.raised }}
+            style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+          >
+            <RowIcon icon={row.icon} />
+            <Text style={styles.itemLabel}>{row.label}</Text>
+          </Pressable>
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: darkTheme.surface },
+  content: { paddingBottom: 16 },
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 22,
+    paddingBottom: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: darkTheme.raised,
+    alignItems: 'flex-start',
+  },
+  avatar: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: darkTheme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  avatarLetter: { color: 'white', fontSize: 22, fontWeight: '700' },
+  name: { fontSize: 13, fontWeight: '700', color: darkTheme.text },
+  email: { marginTop: 3, fontSize: 10, color: darkTheme.textSecondary },
+  section: {
+    fontSize: 10,
+    color: darkTheme.textSecondary,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 11 },
+  itemPressed: { backgroundColor: darkTheme.raised },
+  itemLabel: { marginStart: 14, fontSize: 12.5, color: darkTheme.text },
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { currentMessage } from '../platform/messageBar/MessageBar';
+import { AppRoot } from './AppRoot';
+
+afterEach(() => act(() => currentMessage.set(null)));
+
+function openDrawer() {
+  fireEvent.press(screen.getByLabelText('القائمة'));
+}
+
+describe('home drawer', () => {
+  it('shows the guest header and every row in order', () => {
+    render(<AppRoot />);
+    openDrawer();
+    expect(screen.getByText('زائر')).toBeTruthy();
+    expect(screen.getByText('تسجيل الدخول بحساب جوجل')).toBeTruthy();
+    const labels = [
+      'التقييم',
+      'التقييم العالمي',
+      'التقييم العربي',
+      'قائمتي',
+      'أنمياتي المفضلة',
+      'تحميلاتي',
+      'أخرى',
+      'الحساب',
+      'التوصيات',
+      'مواعيد نزول الحلقات',
+      'الاعدادات',
+    ];
+    const all = screen.getAllByText(/.+/).map((node) => node.props.children);
+    const positions = labels.map((label) => all.indexOf(label));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it.each(['التوصيات', 'التقييم العالمي', 'تحميلاتي'])(
+    'keeps the drawer open for the later-stage row %s and says so for 2 s',
+    (label) => {
+      render(<AppRoot />);
+      openDrawer();
+      fireEvent.press(screen.getByText(label));
+      expect(currentMessage.get()).toMatchObject({
+        text: label + ' — في مرحلة قادمة',
+        durationMs: 2000,
+        textColor: 'white',
+        backgroundColor: '#FAB12E',
+      });
+      expect(screen.getByText(label + ' — في مرحلة قادمة')).toBeTruthy();
+      // Still open: the header is still there.
+      expect(screen.getByText('زائر')).toBeTruthy();
+    },
+  );
+
+  it('selects a tab from its drawer row and closes the drawer', () => {
+    render(<AppRoot />);
+    const seasons = () => screen.getByRole('tab', { name: 'المواسم' });
+    expect(seasons().props.accessibilityState).toMatchObject({ selected: false });
+    openDrawer();
+    // The drawer's row is the second "المواسم" on screen, after the tab bar's.
+    fireEvent.press(screen.getAllByText('المواسم').at(-1)!);
+    expect(seasons().props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('opens the settings screen from its row', async () => {
+    render(<AppRoot />);
+    openDrawer();
+    fireEvent.press(screen.getByText('الاعدادات'));
+    expect(await screen.findAllByText('الاعدادات')).not.toHaveLength(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { IconButton } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { PlaceholderView } from '../ui/PlaceholderView';
+import { HomeDrawer } from './HomeDrawer';
+import { homeTabs } from './homeTabs';
+import { layoutDirection } from './layoutDirection';
+import { useStackNavigation, type ScreenName } from './navigation';
+import { darkTheme } from './theme';
+
+type Route = { key: string; title: string };
+const routes: Route[] = homeTabs.map(({ key, title }) => ({ key, title }));
+
+const tabOptions = Object.fromEntries(
+  routes.map((route) => [
+    route.key,
+    {
+      label: ({ focused, color }: { focused: boolean; color: string }) => (
+        <Text style={[styles.tabLabel, focused && styles.tabLabelSelected, { color }]}>{route.title}</Text>
+      ),
+    },
+  ]),
+);
+
+function renderScene({ route }: SceneRendererProps & { route: Route }) {
+  return <PlaceholderView label={route.title} />;
+}
+
+export function HomeScreen() {
+  const navigation = useStackNavigation();
+  const { width } = useWindowDimensions();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const selectTab = useCallback((index: number) => {
+    setDrawerOpen(false);
+    setTabIndex(index);
+  }, []);
+  const openScreen = useCallback(
+    (screen: ScreenName) => {
+      setDrawerOpen(false);
+      // Screens opened from the drawer take no params.
+      navigation.push(screen as 'Favourites');
+    },
+    [navigation],
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      direction={layoutDirection}
+      drawerPosition="right"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <HomeDrawer onSelectTab={selectTab} onOpenScreen={openScreen} />}
+    >
+      <View style={styles.screen}>
+        <View style={styles.appBar}>
+          <IconButton
+            icon="menu"
+            iconColor={darkTheme.text}
+            size={22}
+            accessibilityLabel="القائمة"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            أنمي
+          </Text>
+          <IconButton
+            icon="magnify"
+            iconColor={darkTheme.text}
+            size={22}
+            accessibilityLabel="بحث"
+            onPress={() => navigation.push('Search')}
+          />
+          <IconButton
+            icon="dots-vertical"
+            iconColor={darkTheme.text}
+            size={22}
+            accessibilityLabel="المزيد"
+            onPress={() => undefined}
+          />
+        </View>
+        <TabView
+          navigationState={{ index: tabIndex, routes }}
+          onIndexChange={setTabIndex}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          direction={layoutDirection}
+          animationEnabled
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              direction={layoutDirection}
+              scrollEnabled
+              options={tabOptions}
+              tabStyle={styles.tab}
+              style={styles.tabBar}
+              contentContainerStyle={styles.tabBarContent}
+              indicatorStyle={styles.indicator}
+              activeColor={darkTheme.text}
+              inactiveColor={darkTheme.textFaint}
+              android_ripple={{ color: 'transparent' }}
+            />
+          )}
+          style={styles.tabs}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: 290, backgroundColor: darkTheme.surface, borderRadius: 0 },
+  screen: { flex: 1, backgroundColor: darkTheme.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: darkTheme.surface },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: darkTheme.text, marginStart: 4 },
+  tabBar: { height: 44, backgroundColor: darkTheme.surface, elevation: 0, shadowOpacity: 0 },
+  tabBarContent: { justifyContent: 'flex-start' },
+  tab: { width: 'auto', height: 44, minHeight: 44, paddingHorizontal: 6 },
+  indicator: {
+    height: 4,
+    backgroundColor: darkTheme.text,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  tabLabel: { fontSize: 12.5, fontWeight: '400' },
+  tabLabelSelected: { fontWeight: '700' },
+  tabs: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { PlaceholderView } from '../ui/PlaceholderView';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from './navigation';
+import { withScreenBoundary } from './ScreenBoundary';
+import { appBarOptions, type AppThemeRecord } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function placeholder(label: string): ComponentType<object> {
+  function Placeholder() {
+    return <PlaceholderView label={label} />;
+  }
+  return Placeholder;
+}
+
+// Built once: a screen type must keep its identity across renders or the stack remounts it.
+const screens = {
+  Home: withScreenBoundary(HomeScreen),
+  Search: withScreenBoundary(placeholder('البحث')),
+  AnimeDetails: withScreenBoundary(placeholder('تفاصيل الانمي')),
+  Episodes: withScreenBoundary(placeholder('الحلقات')),
+  Player: withScreenBoundary(placeholder('المشغل')),
+  Favourites: withScreenBoundary(placeholder('أنمياتي المفضلة')),
+  Account: withScreenBoundary(placeholder('الحساب')),
+  Settings: withScreenBoundary(placeholder('الاعدادات')),
+};
+
+/** The navigation stack; each screen sits in its own error boundary, under the shared app bar. */
+export function RootStack({ theme }: { theme: AppThemeRecord }) {
+  return (
+    <Stack.Navigator screenOptions={{ ...appBarOptions(theme), headerBackButtonDisplayMode: 'minimal' }}>
+      <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: 'أنمي' }} />
+      <Stack.Screen name="Search" component={screens.Search} options={{ title: 'بحث' }} />
+      <Stack.Screen
+        name="AnimeDetails"
+        component={screens.AnimeDetails}
+        options={({ route }) => ({ title: route.params.title })}
+      />
+      <Stack.Screen name="Episodes" component={screens.Episodes} options={{ title: 'الحلقات' }} />
+      <Stack.Screen name="Player" component={screens.Player} options={{ headerShown: false }} />
+      <Stack.Screen name="Favourites" component={screens.Favourites} options={{ title: 'أنمياتي المفضلة' }} />
+      <Stack.Screen name="Account" component={screens.Account} options={{ title: 'الحساب' }} />
+      <Stack.Screen name="Settings" component={screens.Settings} options={{ title: 'الاعدادات' }} />
+    </Stack.Navigator>
+  );
+}

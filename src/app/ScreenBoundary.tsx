@@ -1,0 +1,28 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+
+import { ErrorPage } from './ErrorPage';
+
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <ErrorPage /> : this.props.children;
+  }
+}
+
+/** Wraps one screen so that a throw while rendering it replaces that screen only, not the stack. */
+export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function BoundedScreen(props: P) {
+    return (
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  BoundedScreen.displayName = `Bounded(${Screen.displayName ?? Screen.name})`;
+  return BoundedScreen;
+}

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { BootRoot } from './BootRoot';
+import { startUp, startUpDone } from './startUp';
+
+afterEach(() => {
+  setPreferenceStoreForTests(null);
+  startUpDone.set(false);
+});
+
+async function startAndRender(store: PreferenceStore) {
+  setPreferenceStoreForTests(store);
+  render(<BootRoot />);
+  expect(screen.queryByText('أنمي')).toBeNull();
+  await act(() => startUp());
+  return screen.findByText('أنمي');
+}
+
+describe('startUp', () => {
+  it('reaches the home screen on a first start with nothing stored', async () => {
+    const store = createMemoryPreferences();
+    expect(await startAndRender(store)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'اخر التحديثات' })).toBeTruthy();
+  });
+
+  it('removes the legacy backend key and leaves the rest', async () => {
+    const store = createMemoryPreferences({ anime_api_base_url: 'http://old', velotra_base_url: 'http://new' });
+    await startAndRender(store);
+    expect(store.snapshot()).toEqual({ velotra_base_url: 'http://new' });
+  });
+
+  it('still shows the home screen when stored values are corrupt or the store fails', async () => {
+    const broken: PreferenceStore = {
+      ...createMemoryPreferences({ favourites: '{not json', velotra_base_url: '\u0000' }),
+      remove: () => Promise.reject(new Error('disk gone')),
+    };
+    expect(await startAndRender(broken)).toBeTruthy();
+  });
+});

@@ -1,0 +1,28 @@
+import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
+import { createObservable } from '../platform/observable/Observable';
+import { initPlatformBindings } from './platformBindings';
+import { darkTheme, ThemeNotifier } from './theme';
+
+/** Becomes true once every start-up step has run; the root shows nothing before that. */
+export const startUpDone = createObservable(false);
+
+/**
+ * Runs once per process, each step awaited before the next. Screens rely on the state these steps leave.
+ * The error page needs no step: every screen is registered inside its own error boundary.
+ */
+const steps: (() => void | Promise<void>)[] = [
+  initPlatformBindings,
+  removeLegacyBackendKey,
+  () => ThemeNotifier.set(darkTheme),
+];
+
+export async function startUp(): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // A step that cannot finish (a store that will not open) leaves its defaults; the app still starts.
+    }
+  }
+  startUpDone.set(true);
+}
