@@ -1,0 +1,23 @@
+/** Episode-list and quality requests of the whole app go out one at a time, in the order they were asked for. */
+export interface BackendRequestQueue {
+  /** Runs the task once every earlier task has settled; its result or failure goes to this caller alone. */
+  enqueue<T>(task: () => Promise<T>): Promise<T>;
+}
+
+export function createBackendRequestQueue(): BackendRequestQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    enqueue(task) {
+      const run = tail.then(() => task());
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+let shared: BackendRequestQueue | null = null;
+
+export function backendRequestQueue(): BackendRequestQueue {
+  shared ??= createBackendRequestQueue();
+  return shared;
+}
