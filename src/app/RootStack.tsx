@@ -34,11 +34,7 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
     <Stack.Navigator screenOptions={{ ...appBarOptions(theme), headerBackButtonDisplayMode: 'minimal' }}>
       <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: 'أنمي' }} />
       <Stack.Screen name="Search" component={screens.Search} options={{ title: 'بحث' }} />
-      <Stack.Screen
-        name="AnimeDetails"
-        component={screens.AnimeDetails}
-        options={({ route }) => ({ title: route.params.title })}
-      />
+      <Stack.Screen name="AnimeDetails" component={screens.AnimeDetails} options={{ headerShown: false }} />
       <Stack.Screen name="Episodes" component={screens.Episodes} options={{ title: 'الحلقات' }} />
       <Stack.Screen name="Player" component={screens.Player} options={{ headerShown: false }} />
       <Stack.Screen name="Favourites" component={screens.Favourites} options={{ title: 'أنمياتي المفضلة' }} />

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
+import type { AnimeMedia } from '../catalogue/AnimeMedia';
+
 /**
  * Every screen of the stack and the params it is pushed with. Screens are pushed by the screen that
  * opens them; there is no deep-link table.
@@ -8,9 +10,9 @@ import { useNavigation } from '@react-navigation/native';
 export type RootStackParamList = {
   Home: undefined;
   Search: undefined;
-  AnimeDetails: { animeId: number; title: string };
-  Episodes: { animeId: number; title: string };
-  Player: { animeId: number; episode: number; title: string; audio: 'japanese' | 'english' };
+  AnimeDetails: { media: AnimeMedia };
+  Episodes: { media: AnimeMedia };
+  Player: { mediaId: number; episode: number; title: string; audio: 'japanese' | 'english' };
   Favourites: undefined;
   Account: undefined;
   Settings: undefined;
