@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { ErrorPage } from './ErrorPage';
 
@@ -15,7 +15,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 /** Wraps one screen so that a throw while rendering it replaces that screen only, not the stack. */
-export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): (props: P) => ReactElement {
   function BoundedScreen(props: P) {
     return (
       <ScreenBoundary>
