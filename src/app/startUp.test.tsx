@@ -27,7 +27,10 @@ describe('startUp', () => {
   });
 
   it('removes the legacy backend key and leaves the rest', async () => {
-    const store = createMemoryPreferences({ anime_api_base_url: 'http://old', velotra_base_url: 'http://new' });
+    const store = createMemoryPreferences({
+      anime_api_base_url: 'http://old',
+      velotra_base_url: 'http://new',
+    });
     await startAndRender(store);
     expect(store.snapshot()).toEqual({ velotra_base_url: 'http://new' });
   });
