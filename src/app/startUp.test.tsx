@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { favouriteIds } from '../accounts/FavouritesStore';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -9,6 +10,7 @@ import { startUp, startUpDone } from './startUp';
 afterEach(() => {
   setPreferenceStoreForTests(null);
   startUpDone.set(false);
+  favouriteIds.set(new Set());
 });
 
 async function startAndRender(store: PreferenceStore) {
@@ -41,5 +43,18 @@ describe('startUp', () => {
       remove: () => Promise.reject(new Error('disk gone')),
     };
     expect(await startAndRender(broken)).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing stored', null, []],
+    ['an object', '{}', []],
+    ['malformed JSON', '[{"id": 3,', []],
+    ['two entries with one id', '[{"id": 3}, {"id": 5}, {"id": 3}]', [3, 5]],
+  ])('fills the favourite ids from %s and still shows the home screen', async (_, text, ids) => {
+    favouriteIds.set(new Set([99]));
+    const store = createMemoryPreferences(text === null ? {} : { favourites: text });
+    expect(await startAndRender(store)).toBeTruthy();
+    expect([...favouriteIds.get()]).toEqual(ids);
+    if (text !== null) expect(store.snapshot().favourites).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { loadFavouriteIds } from '../accounts/FavouritesStore';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
 import { createObservable } from '../platform/observable/Observable';
 import { initPlatformBindings } from './platformBindings';
@@ -13,6 +14,7 @@ export const startUpDone = createObservable(false);
 const steps: (() => void | Promise<void>)[] = [
   initPlatformBindings,
   removeLegacyBackendKey,
+  loadFavouriteIds,
   () => ThemeNotifier.set(darkTheme),
 ];
 
