@@ -2,41 +2,55 @@ import { request } from 'node:http';
 
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../../platform/http/HttpClient';
 
+export type NodeHttpClient = HttpClient & {
+  /** Every URL asked for, in order. */
+  sent: string[];
+  /** Requests not yet answered, failed or timed out. */
+  pending(): number;
+};
+
 /**
  * For tests only: under jest-expo the global `fetch` is Expo's native-module stub, so service tests reach
  * their local server through node:http instead. The time-out runs on the global timers, so fake timers drive it.
  */
-export function createNodeHttpClient(): HttpClient & { sent: string[] } {
+export function createNodeHttpClient(): NodeHttpClient {
   const sent: string[] = [];
+  let pending = 0;
   const send = (method: 'GET' | 'POST', url: string, timeoutMs: number, body?: string) =>
     new Promise<HttpResponse>((resolve, reject) => {
       sent.push(url);
+      pending += 1;
+      let done = false;
+      const finish = (outcome: () => void) => {
+        if (done) return;
+        done = true;
+        pending -= 1;
+        clearTimeout(timer);
+        outcome();
+      };
       const outgoing = request(url, { method, agent: false }, (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', fail);
+        incoming.on('error', (error) => finish(() => reject(error)));
         incoming.on('end', () => {
-          clearTimeout(timer);
           const headers: Record<string, string> = {};
           for (const [name, value] of Object.entries(incoming.headers)) {
             if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
           }
-          resolve({ status: incoming.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
+          const status = incoming.statusCode ?? 0;
+          finish(() => resolve({ status, headers, body: new Uint8Array(Buffer.concat(chunks)) }));
         });
       });
       const timer = setTimeout(() => {
+        finish(() => reject(new HttpTimeoutError(url, timeoutMs)));
         outgoing.destroy();
-        reject(new HttpTimeoutError(url, timeoutMs));
       }, timeoutMs);
-      function fail(error: Error) {
-        clearTimeout(timer);
-        reject(error);
-      }
-      outgoing.on('error', fail);
+      outgoing.on('error', (error) => finish(() => reject(error)));
       outgoing.end(body);
     });
   return {
     sent,
+    pending: () => pending,
     get: (url, { timeoutMs }) => send('GET', url, timeoutMs),
     post: (url, body, { timeoutMs }) => send('POST', url, timeoutMs, body),
   };

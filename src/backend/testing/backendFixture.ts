@@ -1,0 +1,75 @@
+import type { ServerResponse } from 'node:http';
+
+import { startLocalServer, type ReceivedRequest } from '../../../test/localServer';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createBackendRequestQueue } from '../BackendRequestQueue';
+import { createBackendSettings } from '../BackendSettings';
+import { createNodeHttpClient } from './nodeHttpClient';
+import { settleWithFakeTime } from './fakeClock';
+
+export interface TimedRequest extends ReceivedRequest {
+  url: URL;
+  /** Clock time (fake when fake timers are on) at which it arrived. */
+  at: number;
+}
+
+export type FixtureHandler = (request: TimedRequest, res: ServerResponse) => void;
+
+/** A scripted backend on 127.0.0.1 plus the ports a service needs to talk to it. */
+export async function startBackendFixture(
+  handler: FixtureHandler,
+  storedEntries: Record<string, string> = {},
+) {
+  const timed: TimedRequest[] = [];
+  let held = 0;
+  const server = await startLocalServer((request, res) => {
+    // Held until the handler starts to answer or drop it: from then on the client is the one still busy.
+    held += 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      held -= 1;
+    };
+    res.on('close', release);
+    const { end, destroy } = res;
+    res.end = ((...args: Parameters<typeof end>) => {
+      release();
+      return end.apply(res, args);
+    }) as typeof end;
+    res.destroy = (error?: Error) => {
+      release();
+      return destroy.call(res, error);
+    };
+    const entry = { ...request, url: new URL(request.path, 'http://127.0.0.1'), at: Date.now() };
+    timed.push(entry);
+    handler(entry, res);
+  });
+  const http = createNodeHttpClient();
+  const prefs = createMemoryPreferences(storedEntries);
+  const store = () => prefs;
+  const settings = createBackendSettings({ store, http, defaultAddress: server.url, retiredHosts: [] });
+  const quiet = () => http.sent.length === timed.length && http.pending() === held;
+  return {
+    baseUrl: server.url,
+    requests: timed,
+    http,
+    prefs,
+    store,
+    settings,
+    queue: createBackendRequestQueue(),
+    /** Runs the promise to its end, moving fake time whenever the wire is quiet. */
+    settle: <T>(promise: Promise<T>) => settleWithFakeTime(promise, quiet),
+    close: server.close,
+  };
+}
+
+export function answerJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+export function answerBytes(res: ServerResponse, status: number, bytes: Uint8Array | string): void {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(bytes);
+}
