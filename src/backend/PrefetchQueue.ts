@@ -17,8 +17,8 @@ export function createPrefetchQueue(runJob: (animeId: number) => Promise<unknown
       const animeId = waiting.shift() as number;
       running += 1;
       // Ids still waiting when this ends are taken up at the next enqueue.
-      void Promise.resolve()
-        .then(() => runJob(animeId))
+      // Started at once (not on a later tick), so a caller asking for the same episode joins this job.
+      void (async () => runJob(animeId))()
         .catch(() => undefined)
         .finally(() => {
           running -= 1;
