@@ -4,9 +4,11 @@ import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { PlaceholderView } from '../ui/PlaceholderView';
+import { AnimeListTab } from '../catalogue/AnimeListTab';
+import { LatestEpisodesTab } from '../catalogue/LatestEpisodesTab';
+import { MostPopularTab } from '../catalogue/MostPopularTab';
 import { HomeDrawer } from './HomeDrawer';
-import { homeTabs } from './homeTabs';
+import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
 import { useStackNavigation, type ScreenName } from './navigation';
 import { darkTheme } from './theme';
@@ -26,7 +28,16 @@ const tabOptions = Object.fromEntries(
 );
 
 function renderScene({ route }: SceneRendererProps & { route: Route }) {
-  return <PlaceholderView label={route.title} />;
+  switch (route.key as HomeTabKey) {
+    case 'latest':
+      return <LatestEpisodesTab />;
+    case 'popular':
+      return <MostPopularTab />;
+    case 'list':
+      return <AnimeListTab sort="POPULARITY_DESC" seasonal={false} showFilters />;
+    case 'seasons':
+      return <AnimeListTab sort="POPULARITY_DESC" seasonal showFilters={false} />;
+  }
 }
 
 export function HomeScreen() {

@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { SearchScreen } from '../catalogue/SearchScreen';
+import { EpisodesScreen } from '../backend/EpisodesScreen';
+import { FavouritesScreen } from '../accounts/FavouritesScreen';
+import { AnimeDetailsScreen } from '../catalogue/AnimeDetailsScreen';
 import { PlaceholderView } from '../ui/PlaceholderView';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './navigation';
@@ -19,11 +23,11 @@ function placeholder(label: string): ComponentType<object> {
 // Built once: a screen type must keep its identity across renders or the stack remounts it.
 const screens = {
   Home: withScreenBoundary(HomeScreen),
-  Search: withScreenBoundary(placeholder('البحث')),
-  AnimeDetails: withScreenBoundary(placeholder('تفاصيل الانمي')),
-  Episodes: withScreenBoundary(placeholder('الحلقات')),
+  Search: withScreenBoundary(SearchScreen),
+  AnimeDetails: withScreenBoundary(AnimeDetailsScreen),
+  Episodes: withScreenBoundary(EpisodesScreen),
   Player: withScreenBoundary(placeholder('المشغل')),
-  Favourites: withScreenBoundary(placeholder('أنمياتي المفضلة')),
+  Favourites: withScreenBoundary(FavouritesScreen),
   Account: withScreenBoundary(placeholder('الحساب')),
   Settings: withScreenBoundary(placeholder('الاعدادات')),
 };
