@@ -1,0 +1,184 @@
+import type { ServerResponse } from 'node:http';
+
+import { createNodeHttpClient } from './testing/nodeHttpClient';
+import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
+import { AniListError, createAniListClient } from './AniListClient';
+import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
+import { JsonFormatError } from './jsonReaders';
+
+type Answer = (request: ReceivedRequest, res: ServerResponse) => void;
+
+let answer: Answer;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+
+beforeAll(async () => {
+  server = await startLocalServer((request, res) => answer(request, res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = (_request, res) => sendJson(res, 200, { data: { Page: { media: [] } } });
+});
+
+const client = (platform = 'android') =>
+  createAniListClient({ http: createNodeHttpClient(), endpoint: `${server.url}/graphql`, platform });
+
+const sentBody = (index = 0) => JSON.parse(server.requests[index]!.body);
+
+describe('AniListClient requests', () => {
+  it('posts the browse document as JSON with trimmed search and only the given filters', async () => {
+    await client().browseMedia({ sort: 'SEARCH_MATCH', perPage: 4, search: '  Naruto ', format: 'TV' });
+    const request = server.requests[0]!;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/graphql');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(sentBody()).toEqual({
+      query: browseQuery,
+      variables: { page: 1, perPage: 4, sort: ['SEARCH_MATCH'], format: 'TV', search: 'Naruto' },
+    });
+  });
+
+  it('leaves out a blank search and passes season filters', async () => {
+    await client().browseMedia({
+      sort: 'POPULARITY_DESC',
+      search: '   ',
+      status: 'RELEASING',
+      season: 'FALL',
+      seasonYear: 2026,
+    });
+    expect(sentBody().variables).toEqual({
+      page: 1,
+      perPage: 30,
+      sort: ['POPULARITY_DESC'],
+      status: 'RELEASING',
+      season: 'FALL',
+      seasonYear: 2026,
+    });
+  });
+
+  it.each([
+    ['android', 'https://anilist.co/'],
+    ['web', undefined],
+  ])('on %s sends Referer %j', async (platform, referer) => {
+    await client(platform).browseMedia({ sort: 'POPULARITY_DESC' });
+    expect(server.requests[0]!.headers.referer).toBe(referer);
+  });
+
+  it('asks the schedule for what aired before now, in whole seconds', async () => {
+    await client().airingSchedule(1_700_000_000_999);
+    expect(sentBody()).toEqual({
+      query: airingScheduleQuery,
+      variables: { page: 1, perPage: 50, airedAt: 1_700_000_000 },
+    });
+  });
+
+  it('asks for one media by id', async () => {
+    answer = (_request, res) => sendJson(res, 200, { data: { Media: { id: 9, title: { romaji: 'X' } } } });
+    const media = await client().mediaById(9);
+    expect(sentBody()).toEqual({ query: mediaByIdQuery, variables: { id: 9 } });
+    expect(media).toMatchObject({ id: 9, romajiTitle: 'X' });
+  });
+
+  it.each([browseQuery, airingScheduleQuery, mediaByIdQuery])('sends anonymous query documents', (query) => {
+    expect(query.startsWith('query(')).toBe(true);
+  });
+});
+
+describe('AniListClient answers', () => {
+  const reply = (status: number, body: unknown) => {
+    answer = (_request, res) => sendJson(res, status, body);
+  };
+
+  it('treats "errors": null with data as a success', async () => {
+    reply(200, { errors: null, data: { Page: { media: [{ id: 1 }, { id: 2 }] } } });
+    expect((await client().browseMedia({ sort: 'POPULARITY_DESC' })).map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['no Page', { data: {} }],
+    ['no media', { data: { Page: {} } }],
+    ['no data', { data: null }],
+  ])('answers an empty list for %s', async (_case, body) => {
+    reply(200, body);
+    await expect(client().browseMedia({ sort: 'POPULARITY_DESC' })).resolves.toEqual([]);
+  });
+
+  it.each([
+    [429, 'AniList 429'],
+    [500, 'AniList 500'],
+    [403, 'AniList 403'],
+  ])('fails status %d with %j', async (status, message) => {
+    reply(status, { data: null });
+    await expect(client().browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(
+      new AniListError(message),
+    );
+  });
+
+  it('fails with the errors member in text form', async () => {
+    const errors = [{ message: 'Too Many Requests.', status: 429 }];
+    reply(200, { errors, data: null });
+    await expect(client().mediaById(1)).rejects.toThrow(`AniList: ${JSON.stringify(errors)}`);
+  });
+
+  it.each([
+    ['malformed UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d])],
+    ['text that is not JSON', Buffer.from('<html>busy</html>')],
+    ['a JSON array', Buffer.from('[]')],
+  ])('fails on %s', async (_case, bytes) => {
+    answer = (_request, res) => res.writeHead(200).end(bytes);
+    await expect(client().browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(AniListError);
+  });
+
+  it('fails the whole browse on one bad element', async () => {
+    reply(200, { data: { Page: { media: [{ id: 1 }, { id: 'two' }] } } });
+    await expect(client().browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(JsonFormatError);
+  });
+
+  it('fails media by id when the answer has no Media object', async () => {
+    reply(200, { data: { Media: null } });
+    await expect(client().mediaById(1)).rejects.toThrow(AniListError);
+  });
+
+  it('keeps aired schedules with an episode of at least 1 and skips malformed ones', async () => {
+    reply(200, {
+      data: {
+        Page: {
+          airingSchedules: [
+            { episode: 3, airingAt: 1_699_999_000, media: { id: 1 } },
+            'not an object',
+            { episode: 4, airingAt: 1_699_998_000, media: null },
+            { episode: 0, airingAt: 1_699_997_000, media: { id: 2 } },
+            { airingAt: 1_699_996_000, media: { id: 3 } },
+            { episode: 1, media: { id: 4 } },
+          ],
+        },
+      },
+    });
+    const aired = await client().airingSchedule(1_700_000_000_000);
+    expect(aired.map(({ media, episode }) => [media.id, episode])).toEqual([
+      [1, 3],
+      [4, 1],
+    ]);
+  });
+
+  it.each([
+    ['a bad media record', { episode: 1, airingAt: 1, media: { id: 'x' } }],
+    ['an airingAt out of range', { episode: 1, airingAt: 9e15, media: { id: 1 } }],
+    ['a text episode', { episode: '1', airingAt: 1, media: { id: 1 } }],
+  ])('fails the schedule on %s', async (_case, schedule) => {
+    reply(200, { data: { Page: { airingSchedules: [schedule] } } });
+    await expect(client().airingSchedule(1_700_000_000_000)).rejects.toThrow(JsonFormatError);
+  });
+
+  it('lets network failures through unchanged', async () => {
+    const closed = await startLocalServer(() => undefined);
+    await closed.close();
+    const offline = createAniListClient({
+      http: createNodeHttpClient(),
+      endpoint: closed.url,
+      platform: 'web',
+    });
+    await expect(offline.browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
