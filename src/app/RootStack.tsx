@@ -5,6 +5,7 @@ import { SearchScreen } from '../catalogue/SearchScreen';
 import { EpisodesScreen } from '../backend/EpisodesScreen';
 import { FavouritesScreen } from '../accounts/FavouritesScreen';
 import { AnimeDetailsScreen } from '../catalogue/AnimeDetailsScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { PlaceholderView } from '../ui/PlaceholderView';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './navigation';
@@ -29,7 +30,7 @@ const screens = {
   Player: withScreenBoundary(placeholder('المشغل')),
   Favourites: withScreenBoundary(FavouritesScreen),
   Account: withScreenBoundary(placeholder('الحساب')),
-  Settings: withScreenBoundary(placeholder('الاعدادات')),
+  Settings: withScreenBoundary(SettingsScreen),
 };
 
 /** The navigation stack; each screen sits in its own error boundary, under the shared app bar. */
