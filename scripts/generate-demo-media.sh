@@ -2,7 +2,7 @@
 # Generates the demo server's HLS test stream once; the output is committed under demo/media/hls/.
 # 30 s of testsrc video with a visible clock in two variants (360p, 720p), two audio renditions
 # (Japanese: 440 Hz tone, English: 660 Hz tone) as EXT-X-MEDIA groups, and Arabic subtitles (WebVTT, SRT).
-# Small on purpose: low bitrates, 2 s MPEG-TS segments, H.264 main + AAC so hls.js plays it in Chromium.
+# Small on purpose: low bitrates, 2 s fMP4 segments (not MPEG-TS: ".ts" files would pass for TypeScript to the tools), H.264 main + AAC so hls.js plays it in Chromium.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
@@ -35,7 +35,8 @@ label() {
   -b:v:1 260k -maxrate:v:1 320k -bufsize:v:1 640k \
   -c:a aac -ac 1 -b:a 32k \
   -f hls -hls_time 2 -hls_playlist_type vod -hls_flags independent_segments \
-  -hls_segment_filename "$OUT/%v/seg_%03d.ts" \
+  -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+  -hls_segment_filename "$OUT/%v/seg_%03d.m4s" \
   -master_pl_name master.m3u8 \
   -var_stream_map "v:0,agroup:audio,name:360p v:1,agroup:audio,name:720p a:0,agroup:audio,language:ja,name:japanese,default:yes a:1,agroup:audio,language:en,name:english" \
   "$OUT/%v/index.m3u8"
