@@ -60,6 +60,7 @@ function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {
   const services = {
     episodes: createEpisodeService({ store, http, settings, queue }),
     playback: createPlaybackResolver({ store, http, settings, queue }),
+    ads: { preload: jest.fn(async () => {}) },
   };
   const focusListeners = new Set<() => void>();
   const navigation = {
@@ -76,6 +77,7 @@ function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {
   } as unknown as EpisodesScreenProps;
   return {
     episodeRequestTimes,
+    services,
     navigation,
     render: () => render(<EpisodesScreen {...props} />),
     returnFromPlayer: () => act(() => [...focusListeners].forEach((listener) => listener())),
@@ -171,6 +173,13 @@ describe('first load', () => {
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     await advance(0);
     expect(screen.getByLabelText('الحلقة 7')).toBeTruthy();
+  });
+
+  it('asks for an advertisement to be preloaded once', async () => {
+    const fixture = setUp(() => listAnswer([{ number: 1 }]));
+    fixture.render();
+    await advance(0);
+    expect(fixture.services.ads.preload).toHaveBeenCalledTimes(1);
   });
 
   it('tells an empty answer apart from no answer', async () => {

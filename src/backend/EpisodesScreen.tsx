@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { adsChannel, type AdsChannel } from '../bridges/AdsChannel';
 import { darkTheme } from '../app/theme';
 import { displayTitle } from '../catalogue/AnimeMedia';
 import { showMessage } from '../platform/messageBar/MessageBar';
@@ -22,6 +23,7 @@ export const AUTOMATIC_RELOADS = 3;
 export interface EpisodesScreenServices {
   episodes: Pick<EpisodeService, 'fetchEpisodes' | 'peekEpisodes' | 'loadCachedEpisodes'>;
   playback: Pick<PlaybackResolver, 'resolveEpisode' | 'resolvePlay'>;
+  ads: Pick<AdsChannel, 'preload'>;
 }
 
 export type EpisodesScreenProps = ScreenProps<'Episodes'> & { services?: EpisodesScreenServices };
@@ -29,7 +31,7 @@ export type EpisodesScreenProps = ScreenProps<'Episodes'> & { services?: Episode
 const laterStageColours = { textColor: 'white', backgroundColor: darkTheme.accent };
 
 function processServices(): EpisodesScreenServices {
-  return { episodes: episodeService(), playback: playbackResolver() };
+  return { episodes: episodeService(), playback: playbackResolver(), ads: adsChannel() };
 }
 
 function firstPlayable(list: EpisodeList): EpisodeEntry | undefined {
@@ -169,6 +171,8 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
 
     retryLoad.current = () => void load(false);
 
+    // Ready by the time the player wants one; a missing host is not this screen's concern.
+    void services.ads.preload().catch(() => {});
     (async () => {
       const cached =
         services.episodes.peekEpisodes(animeId) ??
