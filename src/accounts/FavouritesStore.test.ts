@@ -5,7 +5,7 @@ import { createFavouritesStore, FAVOURITES_KEY } from './FavouritesStore';
 import { mediaFixture } from './testing/mediaFixture';
 
 function stored(prefs: { snapshot(): Record<string, string> }): { id: number; addedAt: string }[] {
-  return JSON.parse(prefs.snapshot()[FAVOURITES_KEY]);
+  return JSON.parse(prefs.snapshot()[FAVOURITES_KEY] ?? 'null');
 }
 
 /** A store whose every read and write answers on a later turn, as the real one does. */
