@@ -1,5 +1,8 @@
+import { registerPlatformHosts } from '../platform/channels/registerPlatformHosts';
+
 /** The document itself is Arabic and right to left, so the browser's own bidi rules and scrollbars follow. */
 export function initPlatformBindings(): void {
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
+  registerPlatformHosts();
 }

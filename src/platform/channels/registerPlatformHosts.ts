@@ -1,6 +1,8 @@
+import { registerAdsHost } from './adsChannelHost';
 import { registerScreenHost } from './screenChannelHost';
 
 /** Hosts of this platform's native channels; a channel missing here fails its calls, which callers catch. */
 export function registerPlatformHosts(): void {
   registerScreenHost();
+  registerAdsHost();
 }

@@ -1,0 +1,159 @@
+import { MethodChannel } from '../platform/channels/MethodChannel';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+
+export const ADS_CHANNEL_NAME = 'corvane/ads';
+export const ADS_LAST_SHOWN_KEY = 'ads_last_shown';
+export const AD_COOL_DOWN_MS = 600_000;
+/** A host that never reports the close must not hold the player for ever. */
+export const AD_CLOSE_WAIT_MS = 90_000;
+const SHOW_WAIT_MS = 2000;
+
+/** Full-screen ads through the host, at most one per 10 minutes. */
+export interface AdsChannel {
+  /** True while an ad shown less than 10 minutes ago blocks the next. */
+  inCoolDown(): Promise<boolean>;
+  preload(): Promise<void>;
+  isReady(): Promise<boolean>;
+  /** Resolves once the ad is closed (or after 90 s); true when one was shown. */
+  show(): Promise<boolean>;
+}
+
+export interface AdsChannelOptions {
+  channel?: MethodChannel;
+  store?: () => PreferenceStore | null;
+  now?: () => number;
+  log?: (message: string) => void;
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** ISO-8601 in local time without an offset, e.g. 2026-03-01T21:05:09.042. */
+export function formatLocalIsoTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Milliseconds since the epoch, or null when the text is no ISO-8601 date-time. Without an offset it is local. */
+export function parseIsoTime(text: string): number | null {
+  const match = ISO_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second = '0', fraction = '0', zone] = match;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const fields = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    ms,
+  ] as const;
+  if (!zone) {
+    const local = new Date(...fields).getTime();
+    return Number.isFinite(local) ? local : null;
+  }
+  const utc = Date.UTC(...fields);
+  if (zone === 'Z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMs = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+  return utc - sign * offsetMs;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createAdsChannel({
+  channel = new MethodChannel(ADS_CHANNEL_NAME),
+  store = cachedPreferenceStore,
+  now = Date.now,
+  log = (message) => console.warn(message),
+}: AdsChannelOptions = {}): AdsChannel {
+  let handlerInstalled = false;
+  let pendingClose: (() => void) | null = null;
+
+  function installHandler() {
+    if (handlerInstalled) return;
+    handlerInstalled = true;
+    channel.setMethodCallHandler((method) => {
+      if (method === 'adClosed') pendingClose?.();
+      return null;
+    });
+  }
+
+  async function inCoolDown(): Promise<boolean> {
+    try {
+      const shownAt = parseIsoTime((await store()?.getString(ADS_LAST_SHOWN_KEY)) ?? '');
+      return shownAt !== null && now() - shownAt < AD_COOL_DOWN_MS;
+    } catch {
+      return false;
+    }
+  }
+
+  async function preload(): Promise<void> {
+    installHandler();
+    if (await inCoolDown()) return;
+    try {
+      await channel.invokeMethod('load');
+    } catch (error) {
+      log(`Start.io: preload skipped (${describe(error)})`);
+    }
+  }
+
+  async function isReady(): Promise<boolean> {
+    installHandler();
+    if (await inCoolDown()) return false;
+    try {
+      return (await channel.invokeMethod<boolean | null>('isReady')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function show(): Promise<boolean> {
+    installHandler();
+    if (await inCoolDown()) return false;
+    let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    const closed = new Promise<void>((resolve) => {
+      pendingClose = resolve;
+      closeTimer = setTimeout(resolve, AD_CLOSE_WAIT_MS);
+    });
+    let shown = false;
+    try {
+      shown = (await channel.invokeMethod<boolean | null>('show', { waitMs: SHOW_WAIT_MS })) === true;
+    } catch (error) {
+      log(`Start.io: pre-roll skipped (${describe(error)})`);
+    }
+    if (shown) {
+      try {
+        await store()?.setString(ADS_LAST_SHOWN_KEY, formatLocalIsoTime(now()));
+      } catch {
+        // Without the stamp the next ad may come early; nothing worse.
+      }
+      await closed;
+    }
+    clearTimeout(closeTimer);
+    pendingClose = null;
+    if (shown) void preload();
+    return shown;
+  }
+
+  return { inCoolDown, preload, isReady, show };
+}
+
+let shared: AdsChannel | null = null;
+
+export function adsChannel(): AdsChannel {
+  shared ??= createAdsChannel();
+  return shared;
+}

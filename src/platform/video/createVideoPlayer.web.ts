@@ -1,0 +1,224 @@
+import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import type { ErrorData, default as HlsInstance } from 'hls.js';
+
+import { initialiseWithin } from './initialiseWithin';
+import {
+  IDLE_VIDEO_STATE,
+  VideoPlaybackError,
+  type VideoAudioTrack,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerState,
+  type VideoStateListener,
+} from './VideoPlayer';
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'resize',
+  'timeupdate',
+  'play',
+  'playing',
+  'pause',
+  'ended',
+  'waiting',
+  'canplay',
+  'seeked',
+] as const;
+
+const expoPlayers = new WeakMap<VideoPlayer, ExpoVideoPlayer>();
+
+/** The expo-video player whose `VideoView` shows one of ours; null for players of other kinds. */
+export function expoPlayerOf(player: VideoPlayer | null): ExpoVideoPlayer | null {
+  return (player && expoPlayers.get(player)) ?? null;
+}
+
+/** The web surface hands its `<video>` over once mounted; only hls-backed players take it. */
+export function attachVideoElement(player: VideoPlayer | null, video: HTMLVideoElement): void {
+  if (player instanceof HlsVideoPlayer) player.attach(video);
+}
+
+export function detachVideoElement(player: VideoPlayer | null, video: HTMLVideoElement): void {
+  if (player instanceof HlsVideoPlayer) player.detach(video);
+}
+
+function describeHlsError(data: ErrorData): string {
+  const code = data.response?.code;
+  return code ? `HLS ${data.details} (HTTP ${code})` : `HLS ${data.details}`;
+}
+
+/**
+ * Web: expo-video's web player has no HLS audio renditions, so its `VideoView` only provides the
+ * `<video>`; hls.js (loaded on first use) feeds it and supplies the audio tracks.
+ */
+class HlsVideoPlayer implements VideoPlayer {
+  readonly supportsAudioTracks = true;
+  /** Bound to the `VideoView`; never given a source, so expo-video leaves the element to us. */
+  readonly expo: ExpoVideoPlayer = createExpoVideoPlayer(null);
+  private current: VideoPlayerState = IDLE_VIDEO_STATE;
+  private readonly listeners = new Set<VideoStateListener>();
+  private video: HTMLVideoElement | null = null;
+  private hls: HlsInstance | null = null;
+  private failure: Error | null = null;
+  private readonly failureWaiters = new Set<(error: Error) => void>();
+  private readonly elementWaiters = new Set<(video: HTMLVideoElement) => void>();
+  private disposed = false;
+  private readonly onMediaEvent = () => this.refresh();
+  private readonly onMediaError = () => {
+    this.fail(new VideoPlaybackError(this.video?.error?.message || 'The video element failed'));
+  };
+
+  constructor(readonly url: string) {
+    expoPlayers.set(this, this.expo);
+  }
+
+  get state(): VideoPlayerState {
+    return this.current;
+  }
+
+  attach(video: HTMLVideoElement): void {
+    if (this.disposed || this.video === video) return;
+    this.video = video;
+    video.loop = false;
+    for (const name of MEDIA_EVENTS) video.addEventListener(name, this.onMediaEvent);
+    video.addEventListener('error', this.onMediaError);
+    for (const waiter of [...this.elementWaiters]) waiter(video);
+  }
+
+  detach(video: HTMLVideoElement): void {
+    if (this.video !== video) return;
+    for (const name of MEDIA_EVENTS) video.removeEventListener(name, this.onMediaEvent);
+    video.removeEventListener('error', this.onMediaError);
+    this.hls?.destroy();
+    this.hls = null;
+    video.removeAttribute('src');
+    video.load();
+    this.video = null;
+  }
+
+  private refresh(): void {
+    const video = this.video;
+    if (this.disposed || !video) return;
+    const durationMs = Number.isFinite(video.duration) && video.duration > 0 ? video.duration * 1000 : 0;
+    const aspectRatio =
+      video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : null;
+    // HAVE_CURRENT_DATA: the first frame is decoded.
+    const initialised =
+      this.current.initialised || (video.readyState >= 2 && durationMs > 0 && !!aspectRatio);
+    this.current = {
+      durationMs,
+      positionMs: video.currentTime * 1000,
+      playing: !video.paused && !video.ended,
+      buffering: initialised && !video.paused && video.readyState < 3,
+      initialised,
+      aspectRatio,
+    };
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiter of [...this.failureWaiters]) waiter(error);
+  }
+
+  private async load(video: HTMLVideoElement): Promise<void> {
+    const { default: HlsClass } = await import('hls.js');
+    if (this.disposed || this.video !== video) return;
+    if (!HlsClass.isSupported()) {
+      if (video.canPlayType('application/vnd.apple.mpegurl') === '') {
+        this.fail(new VideoPlaybackError('HLS is not supported by this browser'));
+        return;
+      }
+      video.src = this.url;
+      return;
+    }
+    const hls = new HlsClass({ enableWorker: true, startLevel: -1 });
+    this.hls = hls;
+    hls.on(HlsClass.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.fail(new VideoPlaybackError(describeHlsError(data)));
+    });
+    hls.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => this.refresh());
+    hls.loadSource(this.url);
+    hls.attachMedia(video);
+  }
+
+  initialise(timeoutMs: number): Promise<void> {
+    return initialiseWithin(timeoutMs, (resolve, reject) => {
+      const check = (state: VideoPlayerState) => {
+        if (state.initialised) resolve();
+      };
+      const start = (video: HTMLVideoElement) => {
+        this.load(video).catch((error: unknown) =>
+          this.fail(new VideoPlaybackError(error instanceof Error ? error.message : String(error))),
+        );
+      };
+      this.failureWaiters.add(reject);
+      this.listeners.add(check);
+      if (this.failure) reject(this.failure);
+      else if (this.video) start(this.video);
+      else this.elementWaiters.add(start);
+      return () => {
+        this.failureWaiters.delete(reject);
+        this.listeners.delete(check);
+        this.elementWaiters.delete(start);
+      };
+    });
+  }
+
+  addListener(listener: VideoStateListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: VideoStateListener): void {
+    this.listeners.delete(listener);
+  }
+
+  async play(): Promise<void> {
+    // The element's own promise rejects on autoplay refusal or a dead source; the state shows it.
+    await this.video?.play().catch(() => undefined);
+  }
+
+  async pause(): Promise<void> {
+    this.video?.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.video) this.video.currentTime = positionMs / 1000;
+    this.refresh();
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (this.video) this.video.loop = looping;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    if (this.video) this.detach(this.video);
+    this.disposed = true;
+    this.listeners.clear();
+    expoPlayers.delete(this);
+    this.expo.release();
+  }
+
+  async audioTracks(): Promise<VideoAudioTrack[]> {
+    const hls = this.hls;
+    if (!hls || !this.current.initialised) return [];
+    return hls.audioTracks.map((track, index) => ({
+      id: String(index),
+      label: track.name ?? '',
+      language: track.lang ?? '',
+      selected: index === hls.audioTrack,
+    }));
+  }
+
+  async selectAudioTrack(id: string): Promise<void> {
+    const index = Number(id);
+    if (!this.hls || !Number.isInteger(index) || !this.hls.audioTracks[index]) {
+      throw new VideoPlaybackError(`no audio track ${id}`);
+    }
+    this.hls.audioTrack = index;
+  }
+}
+
+export const createVideoPlayer: VideoPlayerFactory = (url) => new HlsVideoPlayer(url);
