@@ -8,7 +8,7 @@ import { mediaJson } from './testing/catalogueTestKit';
 const media = (fields: Record<string, unknown>) => animeMediaFromJson(mediaJson(4, fields));
 
 describe('AnimeCard', () => {
-  it.each([
+  it.each<[string, { romaji: string; english: string }, string, 'ltr' | 'rtl']>([
     [
       'an English title',
       { romaji: 'Shingeki no Kyojin', english: 'Attack on Titan' },
