@@ -1,0 +1,128 @@
+import type { Server } from 'node:http';
+
+import { animeMediaFromJson } from '../../src/catalogue/AnimeMedia';
+import { createAniListClient, type AniListClient } from '../../src/catalogue/AniListClient';
+import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browseLoads';
+import { browseQuery } from '../../src/catalogue/aniListQueries';
+import { createNodeHttpClient } from '../../src/catalogue/testing/nodeHttpClient';
+import { startDemoServer, type DemoHandler } from '../server';
+import { createAniListStandIn, setAniListFault } from './aniListStandIn';
+import { buildFixtureAnime } from './fixtureAnime';
+
+const http = createNodeHttpClient();
+let server: Server;
+let baseUrl: string;
+let client: AniListClient;
+
+beforeAll(async () => {
+  let standIn: DemoHandler = () => false;
+  ({ server, url: baseUrl } = await startDemoServer([(request, res) => standIn(request, res)], 0));
+  standIn = createAniListStandIn({ mediaBaseUrl: baseUrl });
+  client = createAniListClient({ http, endpoint: `${baseUrl}/anilist/graphql`, platform: 'android' });
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => setAniListFault('off'));
+
+describe('AniList stand-in with the real client', () => {
+  it('browses by popularity, at most 50 a page like AniList', async () => {
+    const list = await client.browseMedia({ sort: 'POPULARITY_DESC', perPage: 60 });
+    expect(list).toHaveLength(50);
+    const popularity = list.map((media) => media.popularity ?? 0);
+    expect(popularity).toEqual([...popularity].sort((a, b) => b - a));
+  });
+
+  it('searches titles without regard to case and pins the four popular titles first', async () => {
+    const found = await client.browseMedia({ sort: 'SEARCH_MATCH', perPage: 4, search: ' naRUTO ' });
+    expect(found.map((media) => media.id).sort()).toEqual([1735, 20]);
+    const popular = await loadMostPopular(client);
+    expect(popular.slice(0, 4).map((media) => media.id)).toEqual([1735, 21, 16498, 101922]);
+    expect(new Set(popular.map((media) => media.id)).size).toBe(popular.length);
+  });
+
+  it('filters by format, status and the current season', async () => {
+    const { season, seasonYear } = seasonOfDate(new Date());
+    const variables = { page: 1, perPage: 30, sort: ['POPULARITY_DESC'], format: 'TV', season, seasonYear };
+    const data = (await client.runQuery(browseQuery, variables)) as {
+      Page: { media: Record<string, unknown>[] };
+    };
+    expect(data.Page.media.length).toBeGreaterThan(0);
+    for (const media of data.Page.media) expect(media).toMatchObject({ format: 'TV', season, seasonYear });
+    const releasing = await client.browseMedia({
+      sort: 'POPULARITY_DESC',
+      status: 'RELEASING',
+      format: 'TV',
+    });
+    expect(releasing.length).toBeGreaterThan(0);
+    expect(releasing.every((media) => media.status === 'RELEASING' && media.format === 'TV')).toBe(true);
+  });
+
+  it('answers an airing schedule of episodes that aired before now, enough for the popular filter', async () => {
+    const aired = await client.airingSchedule(Date.now());
+    expect(aired.length).toBeGreaterThanOrEqual(12);
+    expect(aired.every((entry) => entry.episode >= 1 && entry.media.status === 'RELEASING')).toBe(true);
+    const latest = await loadLatestEpisodes(client, Date.now());
+    expect(latest.every((entry) => (entry.media.popularity ?? 0) >= 3000)).toBe(true);
+  });
+
+  it('answers one media by id, and AniList 404 for an unknown id', async () => {
+    await expect(client.mediaById(21)).resolves.toMatchObject({ id: 21, romajiTitle: 'ONE PIECE' });
+    await expect(client.mediaById(999_999_999)).rejects.toThrow('AniList 404');
+  });
+
+  it.each([
+    ['500', 'AniList 500'],
+    ['429', 'AniList 429'],
+    ['errors', 'AniList: [{"message":"Demo fault'],
+  ] as const)('fails every query while the fault is %s', async (mode, message) => {
+    setAniListFault(mode);
+    await expect(client.browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(message);
+    await expect(client.mediaById(21)).rejects.toThrow(message);
+  });
+
+  it('switches the fault over HTTP until it is turned off', async () => {
+    const switchTo = (mode: string) =>
+      http.post(`${baseUrl}/__demo/anilist/fault?mode=${mode}`, '', { timeoutMs: 5000 });
+    expect((await switchTo('429')).status).toBe(200);
+    await expect(client.airingSchedule(Date.now())).rejects.toThrow('AniList 429');
+    await expect(client.airingSchedule(Date.now())).rejects.toThrow('AniList 429');
+    expect((await switchTo('sometimes')).status).toBe(400);
+    await switchTo('off');
+    await expect(client.airingSchedule(Date.now())).resolves.not.toHaveLength(0);
+  });
+
+  it('serves the covers and banners that the records name', async () => {
+    const media = await client.mediaById(20);
+    const cover = await http.get(media.coverUrl!, { timeoutMs: 5000 });
+    expect(cover.status).toBe(200);
+    expect(cover.headers['content-type']).toBe('image/svg+xml');
+    expect(Buffer.from(cover.body).toString('utf8')).toMatch(/^<svg /);
+    expect((await http.get(media.bannerUrl!, { timeoutMs: 5000 })).status).toBe(200);
+    expect((await http.get(`${baseUrl}/media/anilist/cover/1.svg`, { timeoutMs: 5000 })).status).toBe(404);
+  });
+});
+
+describe('fixture catalogue', () => {
+  const catalogue = buildFixtureAnime('http://demo.test', new Date(2026, 6, 1));
+
+  it('parses as app records and has the variety the screens need', () => {
+    const records = catalogue.map(animeMediaFromJson);
+    expect(records.length).toBeGreaterThanOrEqual(80);
+    const values = (read: (media: (typeof catalogue)[number]) => unknown) => new Set(catalogue.map(read));
+    expect([...values((m) => m.format)]).toEqual(
+      expect.arrayContaining(['TV', 'MOVIE', 'OVA', 'ONA', 'SPECIAL', 'MUSIC']),
+    );
+    expect(values((m) => m.status).size).toBe(5);
+    expect(values((m) => m.season).size).toBe(5);
+    expect(records.filter((m) => m.englishTitle === null).length).toBeGreaterThan(3);
+    expect(records.filter((m) => m.bannerUrl === null).length).toBeGreaterThan(3);
+    expect(records.filter((m) => m.studios.length === 0).length).toBeGreaterThan(3);
+    expect(records.filter((m) => m.description === null).length).toBeGreaterThan(3);
+    expect(records.filter((m) => /[\u0600-\u06ff]/.test(m.englishTitle ?? '')).length).toBeGreaterThan(3);
+    expect(records.filter((m) => /<br|&quot;|&amp;/.test(m.description ?? '')).length).toBeGreaterThan(10);
+    expect(new Set(records.map((m) => m.id)).size).toBe(records.length);
+  });
+
+  it('is the same on every build', () => {
+    expect(buildFixtureAnime('http://demo.test', new Date(2026, 6, 1))).toEqual(catalogue);
+  });
+});
