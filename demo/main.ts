@@ -1,5 +1,8 @@
 import { join, resolve } from 'node:path';
 
+import { createAniListStandIn } from './anilist/aniListStandIn';
+import { createBackendStandIn } from './backend/backendStandIn';
+import { createAniListStandIn } from './anilist/aniListStandIn';
 import { startDemoServer, staticFiles } from './server';
 
 export interface DemoOptions {
@@ -9,7 +12,15 @@ export interface DemoOptions {
 
 /** Every stand-in, then the web build (unknown paths fall back to its index.html). */
 export function startDemo({ port, webRoot }: DemoOptions) {
-  return startDemoServer([staticFiles('/', resolve(webRoot), 'index.html')], port);
+  const mediaBaseUrl = `http://127.0.0.1:${port}`;
+  return startDemoServer(
+    [
+      createAniListStandIn({ mediaBaseUrl }),
+      createBackendStandIn(),
+      staticFiles('/', resolve(webRoot), 'index.html'),
+    ],
+    port,
+  );
 }
 
 if (require.main === module) {
