@@ -2,7 +2,6 @@ import { join, resolve } from 'node:path';
 
 import { createAniListStandIn } from './anilist/aniListStandIn';
 import { createBackendStandIn } from './backend/backendStandIn';
-import { createAniListStandIn } from './anilist/aniListStandIn';
 import { startDemoServer, staticFiles } from './server';
 
 export interface DemoOptions {
@@ -12,6 +11,7 @@ export interface DemoOptions {
 
 /** Every stand-in, then the web build (unknown paths fall back to its index.html). */
 export function startDemo({ port, webRoot }: DemoOptions) {
+  // The app is built against this origin, so the port is fixed before start.
   const mediaBaseUrl = `http://127.0.0.1:${port}`;
   return startDemoServer(
     [
