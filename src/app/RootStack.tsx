@@ -6,6 +6,7 @@ import { EpisodesScreen } from '../backend/EpisodesScreen';
 import { FavouritesScreen } from '../accounts/FavouritesScreen';
 import { AnimeDetailsScreen } from '../catalogue/AnimeDetailsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { PlayerScreen } from '../playback/PlayerScreen';
 import { PlaceholderView } from '../ui/PlaceholderView';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './navigation';
@@ -27,7 +28,7 @@ const screens = {
   Search: withScreenBoundary(SearchScreen),
   AnimeDetails: withScreenBoundary(AnimeDetailsScreen),
   Episodes: withScreenBoundary(EpisodesScreen),
-  Player: withScreenBoundary(placeholder('المشغل')),
+  Player: withScreenBoundary(PlayerScreen),
   Favourites: withScreenBoundary(FavouritesScreen),
   Account: withScreenBoundary(placeholder('الحساب')),
   Settings: withScreenBoundary(SettingsScreen),

@@ -1,4 +1,3 @@
-import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
@@ -10,16 +9,23 @@ export interface PlayerDisplayMode {
 
 const ignore = () => undefined;
 
+/** Loaded on first use: importing it throws wherever its native side is not linked (unit tests). */
+function setNavigationBarVisibility(visibility: 'hidden' | 'visible'): void {
+  import('expo-navigation-bar')
+    .then((NavigationBar) => NavigationBar.setVisibilityAsync(visibility))
+    .catch(ignore);
+}
+
 /** Android: landscape only with the bars hidden (a swipe shows them for a moment); back to all four after. */
 export const playerDisplayMode: PlayerDisplayMode = {
   enter() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(ignore);
     setStatusBarHidden(true, 'fade');
-    NavigationBar.setVisibilityAsync('hidden').catch(ignore);
+    setNavigationBarVisibility('hidden');
   },
   leave() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(ignore);
     setStatusBarHidden(false, 'fade');
-    NavigationBar.setVisibilityAsync('visible').catch(ignore);
+    setNavigationBarVisibility('visible');
   },
 };

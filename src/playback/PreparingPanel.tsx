@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+
+import { darkTheme } from '../app/theme';
+
+/** Past this the bar stops pretending to know how long is left. */
+const DETERMINATE_FOR_S = 15;
+const LONG_WAIT_AFTER_S = 7;
+
+export const LONG_PREPARING_TEXT =
+  'السيرفر بيجهّز الحلقة الأولى من الأنمي ده، ممكن تاخد لحد ١٥ ثانية. سيبه شغال، هيبدأ لوحده أول ما يبقى جاهز.';
+export const SHORT_PREPARING_TEXT = 'بنجهّز الحلقة على السيرفر...';
+
+export interface PreparingPanelProps {
+  episode: number;
+  elapsedMs: number;
+  attemptCount: number;
+  onBack: () => void;
+}
+
+export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: PreparingPanelProps) {
+  const seconds = Math.floor(elapsedMs / 1000);
+  const determinate = seconds < DETERMINATE_FOR_S;
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.card}>
+        <ActivityIndicator color={darkTheme.accent} accessibilityLabel="جاري التجهيز" />
+        <Text style={styles.title}>{`بنجهّز الحلقة ${episode}`}</Text>
+        <ProgressBar
+          style={styles.bar}
+          color={darkTheme.accent}
+          indeterminate={!determinate}
+          progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
+          testID="preparing-progress"
+        />
+        <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
+        <Text style={styles.explanation}>
+          {seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT}
+        </Text>
+        {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
+        <Button mode="text" icon="close" textColor={darkTheme.text} onPress={onBack} style={styles.back}>
+          رجوع
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: darkTheme.surface,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  title: { color: darkTheme.text, fontSize: 17, fontWeight: '700' },
+  bar: { width: 240, height: 4, borderRadius: 2, backgroundColor: darkTheme.raised },
+  elapsed: { color: darkTheme.highlight, fontSize: 14, fontVariant: ['tabular-nums'] },
+  explanation: { color: darkTheme.textSecondary, fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  attempt: { color: darkTheme.textFaint, fontSize: 12 },
+  back: { marginTop: 4 },
+});
