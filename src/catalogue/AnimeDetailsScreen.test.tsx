@@ -202,6 +202,6 @@ describe('AnimeDetailsScreen', () => {
     const card = mediaFixture(12, { romajiTitle: title });
     openDetails(card, () => mediaAnswer(card));
     const header = await screen.findByRole('header', { name: title });
-    expect(header).toHaveStyle({ writingDirection: direction, textAlign: 'right' });
+    expect(header).toHaveStyle({ writingDirection: direction });
   });
 });

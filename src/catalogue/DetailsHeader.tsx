@@ -7,6 +7,7 @@ import { darkTheme } from '../app/theme';
 import { titleDirection } from '../backend/titleDirection';
 import { displayTitle, type AnimeMedia } from './AnimeMedia';
 import { formatLabel, statusLabel } from './labels';
+import { startAlignedText } from './startAlignedText';
 
 const bannerHeight = 210;
 // Into the screen background, so the title stays readable over any banner.
@@ -79,15 +80,17 @@ export function DetailsHeader({ media, loading, topInset, onBack }: DetailsHeade
         </View>
         <View style={styles.titleColumn}>
           <Text
-            style={[styles.title, { writingDirection: titleDirection(title) }]}
+            style={[styles.title, startAlignedText, { writingDirection: titleDirection(title) }]}
             numberOfLines={6}
             accessibilityRole="header"
           >
             {title}
           </Text>
-          <Text style={styles.line}>{statusLabel(media.status)}</Text>
-          <Text style={styles.line}>{media.seasonYear === null ? '—' : String(media.seasonYear)}</Text>
-          <Text style={styles.line}>{formatAndEpisodesLine(media)}</Text>
+          <Text style={[styles.line, startAlignedText]}>{statusLabel(media.status)}</Text>
+          <Text style={[styles.line, startAlignedText]}>
+            {media.seasonYear === null ? '—' : String(media.seasonYear)}
+          </Text>
+          <Text style={[styles.line, startAlignedText]}>{formatAndEpisodesLine(media)}</Text>
           {loading && (
             <ActivityIndicator
               size={12}
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: '100%' },
   titleColumn: { flex: 1, marginStart: 14, paddingBottom: 4 },
-  title: { fontSize: 14, fontWeight: '700', lineHeight: 21, color: darkTheme.text, textAlign: 'right' },
+  title: { fontSize: 14, fontWeight: '700', lineHeight: 21, color: darkTheme.text },
   line: { marginTop: 4, fontSize: 12, color: darkTheme.textSecondary },
   ring: { marginTop: 8, alignSelf: 'flex-start' },
 });

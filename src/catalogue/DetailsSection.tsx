@@ -5,6 +5,7 @@ import { titleDirection } from '../backend/titleDirection';
 import type { AnimeMedia } from './AnimeMedia';
 import { cleanDescription } from './cleanDescription';
 import { genreLabel, sourceLabel, statusLabel } from './labels';
+import { startAlignedText } from './startAlignedText';
 
 const notAvailable = 'غير متوفر';
 
@@ -32,7 +33,7 @@ export function DetailsSection({ media }: { media: AnimeMedia }) {
       </Text>
       {description !== '' && (
         <Text
-          style={[styles.description, { writingDirection: titleDirection(description) }]}
+          style={[styles.description, startAlignedText, { writingDirection: titleDirection(description) }]}
           numberOfLines={10}
         >
           {description}
@@ -50,7 +51,9 @@ export function DetailsSection({ media }: { media: AnimeMedia }) {
       {detailRows(media).map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={styles.rowLabel}>{label}</Text>
-          <Text style={[styles.rowValue, { writingDirection: titleDirection(value) }]}>{value}</Text>
+          <Text style={[styles.rowValue, startAlignedText, { writingDirection: titleDirection(value) }]}>
+            {value}
+          </Text>
         </View>
       ))}
     </View>
@@ -72,5 +75,5 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11, color: darkTheme.text },
   row: { flexDirection: 'row', paddingVertical: 7, marginTop: 4 },
   rowLabel: { width: 110, fontSize: 12, color: darkTheme.textFaint },
-  rowValue: { flex: 1, fontSize: 12, color: darkTheme.text, textAlign: 'right' },
+  rowValue: { flex: 1, fontSize: 12, color: darkTheme.text },
 });
