@@ -1,6 +1,13 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions } from 'react-native';
+import { useCallback, type Ref } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { darkTheme } from '../app/theme';
 import type { AnimeMedia } from './AnimeMedia';
@@ -26,6 +33,21 @@ interface AnimeGridProps {
 // The latest-episodes tab may list two episodes of one anime.
 const entryKey = ({ media, episode }: AnimeCardEntry) => `${media.id}:${episode ?? ''}`;
 
+interface CellProps extends ViewProps {
+  style: ViewStyle;
+  index: number;
+  ref?: Ref<View>;
+}
+
+/**
+ * FlashList places cells at a physical `left`; as `start` the columns run right to left like the rest
+ * of the app (react-native-web does not swap `left` under dir="rtl").
+ */
+function StartPlacedCell({ style, index: _index, ref, ...rest }: CellProps) {
+  const { left, ...placement } = style;
+  return <View ref={ref} {...rest} style={[placement, { start: left }]} />;
+}
+
 /** A grid of anime cards whose column count follows the window width. */
 export function AnimeGrid({
   entries,
@@ -48,6 +70,7 @@ export function AnimeGrid({
       renderItem={renderItem}
       keyExtractor={entryKey}
       numColumns={columns}
+      CellRendererComponent={StartPlacedCell}
       contentContainerStyle={styles.content}
       refreshControl={
         onRefresh ? (

@@ -51,5 +51,5 @@ export function AnimeListTab({ sort, seasonal, showFilters, today = currentDate 
   let header;
   if (showFilters) header = <FilterBar filter={filter} onToggle={toggle} />;
   else if (seasonal) header = <TabHeading text={seasonHeading(today())} />;
-  return <BrowseTabView load={load} header={header} />;
+  return <BrowseTabView testID={seasonal ? 'seasons-tab' : 'anime-list-tab'} load={load} header={header} />;
 }

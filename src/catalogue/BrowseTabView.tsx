@@ -20,13 +20,15 @@ interface BrowseTabViewProps {
   load: BrowseLoad;
   /** Stays above every state, so a filter can be changed while a load runs or after it failed. */
   header?: ReactNode;
+  /** Names the view for browser tests, where every tab's view is in the page at once. */
+  testID: string;
 }
 
 /**
  * One browse tab: spinner, failure with retry, empty text or the grid under pull-to-refresh.
  * A newer load replaces a pending one; only the newest answer is shown.
  */
-export function BrowseTabView({ load, header }: BrowseTabViewProps) {
+export function BrowseTabView({ load, header, testID }: BrowseTabViewProps) {
   const navigation = useStackNavigation();
   const beginRequest = useLatestRequest();
   // The answer is kept with the load it came from: a new load (a new filter) shows the spinner at once.
@@ -78,7 +80,7 @@ export function BrowseTabView({ load, header }: BrowseTabViewProps) {
     );
   }
   return (
-    <View style={styles.view}>
+    <View style={styles.view} testID={testID}>
       {header}
       <View style={styles.content}>{content}</View>
     </View>

@@ -20,7 +20,7 @@ function FilterChip({ label, selected, onPress }: FilterChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[styles.chipLabel, selected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>

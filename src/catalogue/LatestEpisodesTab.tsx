@@ -9,5 +9,5 @@ import { TabHeading } from './TabHeading';
 export function LatestEpisodesTab({ now = Date.now }: { now?: () => number }) {
   const client = useAniListClient();
   const load = useCallback(() => loadLatestEpisodes(client, now()), [client, now]);
-  return <BrowseTabView load={load} header={<TabHeading text="آخر الحلقات النازلة" />} />;
+  return <BrowseTabView testID="latest-tab" load={load} header={<TabHeading text="آخر الحلقات النازلة" />} />;
 }

@@ -13,5 +13,5 @@ export function MostPopularTab() {
     async (): Promise<AnimeCardEntry[]> => (await loadMostPopular(client)).map((media) => ({ media })),
     [client],
   );
-  return <BrowseTabView load={load} header={<TabHeading text="أشهر الأنميات" />} />;
+  return <BrowseTabView testID="popular-tab" load={load} header={<TabHeading text="أشهر الأنميات" />} />;
 }
