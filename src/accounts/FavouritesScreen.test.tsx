@@ -1,20 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '../app/navigation';
+import type { AnimeCardEntry } from '../catalogue/AnimeCard';
+import { displayTitle } from '../catalogue/AnimeMedia';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { emptyFavouritesHint, emptyFavouritesText, FavouritesScreen } from './FavouritesScreen';
 import { createFavouritesStore, type FavouritesStore } from './FavouritesStore';
 import { mediaFixture } from './testing/mediaFixture';
-
-jest.mock('@shopify/flash-list', () => ({
-  ...jest.requireActual('@shopify/flash-list'),
-  // The recycler needs real layout; in tests the plain list renders every card.
-  FlashList: jest.requireActual('react-native').FlatList,
-}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,7 +35,9 @@ function storeOver(prefs: PreferenceStore, clock = { ms: Date.UTC(2024, 2, 1) })
   return createFavouritesStore({ openStore: async () => prefs, now: () => clock.ms });
 }
 
-const cardTitles = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+// The recycler reuses cells out of order in the tree, so the order is read from what the grid was given.
+const cardTitles = () =>
+  (screen.UNSAFE_getByType(FlashList).props.data as AnimeCardEntry[]).map(({ media }) => displayTitle(media));
 
 describe('FavouritesScreen', () => {
   it('shows the spinner until the list has loaded', async () => {
@@ -78,6 +77,7 @@ describe('FavouritesScreen', () => {
     openFavourites(storeOver(createMemoryPreferences({ favourites: JSON.stringify(list) })));
     await screen.findByText('Older');
     expect(cardTitles()).toEqual(['Newest English', 'Middle', 'Older']);
+    expect(screen.getByRole('button', { name: 'Newest English' })).toBeTruthy();
   });
 
   it('reloads on every change of the favourite ids and puts a new favourite first', async () => {
