@@ -17,9 +17,12 @@ import {
 } from '../platform/video/VideoPlayer';
 import { errorMessageFor, SERVER_SILENT_MESSAGE } from './errorMessageFor';
 import type { MasterPlaylistInfo } from './masterPlaylist/MasterPlaylistInfo';
+import { fetchSubtitleCues } from './subtitleCues/fetchSubtitleCues';
 import { pickVariantHeight } from './masterPlaylist/pickVariantHeight';
 import type { PlayerDisplayMode } from './playerDisplayMode';
 import type { ScreenChannel } from './ScreenChannel';
+import type { SubtitleCue } from './subtitleCues/SubtitleCue';
+import { NO_SUBTITLE_SELECTION, SubtitleSelection, type SubtitleSelectionState } from './SubtitleSelection';
 
 export const PLAYER_QUALITY_KEY = 'player_quality';
 export const PINNED_ATTEMPT_MS = 10_000;
@@ -75,10 +78,12 @@ export interface PlayerControllerPorts {
   /** Pops the player screen. */
   close: () => void;
   now: () => number;
+  /** Subtitle download; the shared HTTP client when absent. */
+  fetchSubtitleCues?: (url: string) => Promise<SubtitleCue[]>;
 }
 
 /** Everything the player screen draws from. */
-export interface PlayerControllerState {
+export interface PlayerControllerState extends SubtitleSelectionState {
   player: VideoPlayer | null;
   video: VideoPlayerState;
   loading: boolean;
@@ -124,6 +129,7 @@ const initialState: PlayerControllerState = {
   embeddedAudioTracks: [],
   selectedEmbeddedAudioId: null,
   seekFeedback: null,
+  ...NO_SUBTITLE_SELECTION,
 };
 
 /** "player_quality" as a height; "auto", blank or unreadable text means automatic. */
@@ -162,6 +168,12 @@ export class PlayerController {
   private preparingTicker: ReturnType<typeof setInterval> | null = null;
   private seekFeedbackTimer: ReturnType<typeof setTimeout> | null = null;
   private doubleTapX: number | null = null;
+  private readonly subtitles = new SubtitleSelection({
+    prefs: () => this.ports.prefs(),
+    fetchCues: (url) => (this.ports.fetchSubtitleCues ?? fetchSubtitleCues)(url),
+    positionMs: () => this.current?.state.positionMs ?? null,
+    onChange: (selection) => this.update(selection),
+  });
 
   constructor(
     readonly entry: PlayerEntry,
@@ -233,6 +245,7 @@ export class PlayerController {
     this.stopPreparingTicker();
     if (this.seekFeedbackTimer) clearTimeout(this.seekFeedbackTimer);
     this.seekFeedbackTimer = null;
+    this.subtitles.dispose();
     this.ports.display.leave();
     const player = this.detachCurrent();
     this.mounted = false;
@@ -248,6 +261,7 @@ export class PlayerController {
   startPlayback = async (startAtMs?: number): Promise<void> => {
     const token = ++this.startToken;
     const detached = this.detachCurrent();
+    this.subtitles.restart();
     if (detached) await detached.dispose().catch(() => undefined);
     if (this.isStale(token)) return;
     this.update({ loading: true, errorMessage: null, controlsVisible: true });
@@ -365,6 +379,8 @@ export class PlayerController {
     this.scheduleAutoHide();
     await player.play();
     await this.readEmbeddedAudio(token, player);
+    if (this.isStale(token) || this.current !== player) return;
+    await this.subtitles.applyRememberedSubtitle(this.state.subtitleTracks);
   }
 
   /** Up to three passes of the play endpoint; each of its waits counts as an attempt on screen. */
@@ -605,6 +621,9 @@ export class PlayerController {
       // The track stays as it was.
     }
   };
+
+  /** Remembers the choice; a track downloads its cues and starts the cue timer. */
+  selectSubtitle = (track: SubtitleTrack | null): Promise<void> => this.subtitles.selectSubtitle(track);
 
   retry = (): Promise<void> => this.startPlayback();
 }

@@ -23,6 +23,8 @@ import { playerDisplayMode } from './playerDisplayMode';
 import { PreparingPanel } from './PreparingPanel';
 import { createScreenChannel } from './ScreenChannel';
 import { SeekBubble } from './SeekBubble';
+import { renderPlayerMenus } from './menus/PlayerMenus';
+import { renderSubtitleLine, useSubtitleFont } from './SubtitleLine';
 
 /** Two taps closer than this are one double tap. */
 const DOUBLE_TAP_MS = 280;
@@ -62,8 +64,15 @@ function fitBox(width: number, height: number, ratio: number) {
 const noSubscription = () => () => undefined;
 
 /** Full-screen, landscape player: the video and, above it, whichever panel the controller's state calls for. */
-export function PlayerScreen({ route, navigation, ports, renderMenus, renderSubtitles }: PlayerScreenProps) {
+export function PlayerScreen({
+  route,
+  navigation,
+  ports,
+  renderMenus = renderPlayerMenus,
+  renderSubtitles = renderSubtitleLine,
+}: PlayerScreenProps) {
   const { mediaId, episode, title } = route.params;
+  useSubtitleFont();
   const [controller, setController] = useState<PlayerController | null>(null);
   const portsRef = useRef(ports);
 

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PlayerController, PlayerControllerState } from './PlayerController';
 import type { SubtitleCue } from './subtitleCues/SubtitleCue';
 
 /**
@@ -80,6 +81,13 @@ export function SubtitleLine({ text, controlsVisible }: SubtitleLineProps) {
         )}
       </View>
     </View>
+  );
+}
+
+/** The player's subtitle layer. */
+export function renderSubtitleLine(_controller: PlayerController, state: PlayerControllerState) {
+  return (
+    <SubtitleLine text={cueTextAt(state.cues, state.cueIndex)} controlsVisible={state.controlsVisible} />
   );
 }
 

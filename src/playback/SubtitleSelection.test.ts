@@ -5,9 +5,11 @@ import type { SubtitleTrack } from '../backend/PlaybackSource';
 import { createNodeHttpClient } from '../backend/testing/nodeHttpClient';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { startLocalServer } from '../../test/localServer';
+import { PlayerController } from './PlayerController';
 import { fetchSubtitleCues } from './subtitleCues/fetchSubtitleCues';
 import type { SubtitleCue } from './subtitleCues/SubtitleCue';
 import { CUE_TICK_MS, SubtitleSelection, type SubtitleSelectionState } from './SubtitleSelection';
+import { createPlayerTestPorts } from './testing/playerTestPorts';
 import { PLAYER_SUBTITLE_KEY } from './trackSelection';
 
 const track = (id: string, language: string): SubtitleTrack => ({
@@ -134,6 +136,71 @@ describe('cue timer', () => {
     const { selection } = harness({}, async () => []);
     await selection.selectSubtitle(arabic);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('inside the player', () => {
+  const fetched: string[] = [];
+  function startPlayer(stored: Record<string, string> = {}) {
+    const t = createPlayerTestPorts({
+      prefs: stored,
+      resolver: {
+        sources: {
+          japanese: {
+            streamUrl: 'http://127.0.0.1:9/m.m3u8',
+            subtitles: [english, arabic],
+            server: 's',
+            audio: 'sub',
+          },
+        },
+      },
+      ports: {
+        fetchSubtitleCues: async (url) => {
+          fetched.push(url);
+          return arabicCues;
+        },
+      },
+    });
+    const controller = new PlayerController({ mediaId: 1, episode: 2, title: 't' }, t.ports);
+    return { controller, t };
+  }
+  beforeEach(() => (fetched.length = 0));
+
+  it('selects the default track after the start and follows the position; a restart re-applies it', async () => {
+    const { controller, t } = startPlayer();
+    void controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.getState().selectedSubtitle).toBe(arabic);
+    t.players[0]!.emit({ positionMs: 1500 });
+    await jest.advanceTimersByTimeAsync(CUE_TICK_MS);
+    expect(controller.getState().cueIndex).toBe(0);
+
+    const cueCounts: number[] = [];
+    controller.subscribe(() => cueCounts.push(controller.getState().cues.length));
+    void controller.selectQuality(720);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cueCounts[0]).toBe(2);
+    expect(cueCounts).toContain(0);
+    expect(cueCounts.at(-1)).toBe(2);
+    expect(t.players).toHaveLength(2);
+    expect(fetched).toEqual([arabic.url, arabic.url]);
+    controller.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a menu choice of "off" is kept for the next episode', async () => {
+    const first = startPlayer();
+    void first.controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    await first.controller.selectSubtitle(null);
+    first.controller.dispose();
+
+    const next = startPlayer(first.t.prefs.snapshot());
+    void next.controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(next.controller.getState().selectedSubtitle).toBeNull();
+    expect(fetched).toEqual([arabic.url]);
+    next.controller.dispose();
   });
 });
 
