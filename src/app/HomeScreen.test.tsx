@@ -66,6 +66,7 @@ describe('home drawer', () => {
     render(<AppRoot />);
     openDrawer();
     fireEvent.press(screen.getByText('الاعدادات'));
-    expect(await screen.findAllByText('الاعدادات')).not.toHaveLength(0);
+    // The stack header is native in tests, so the screen is known by its first section.
+    expect(await screen.findByText('مصدر الحلقات التلقائي')).toBeTruthy();
   });
 });

@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
@@ -52,16 +51,22 @@ function MessageBlock(props: {
       <MaterialIcons name={props.icon} size={56} color={darkTheme.textFaint} />
       <Text style={styles.blockTitle}>{props.title}</Text>
       <Text style={styles.blockLine}>{props.line}</Text>
-      <Button
-        mode="contained"
-        icon="refresh"
-        loading={props.busy}
+      {/* Drawn here rather than by Paper, whose icon margins are physical and clip the icon on the RTL web. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="إعادة المحاولة"
+        accessibilityState={{ busy: props.busy, disabled: props.busy }}
         disabled={props.busy}
         onPress={props.onRetry}
-        style={styles.retry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
       >
-        إعادة المحاولة
-      </Button>
+        {props.busy ? (
+          <ActivityIndicator size={16} color={darkTheme.background} />
+        ) : (
+          <MaterialIcons name="refresh" size={18} color={darkTheme.background} />
+        )}
+        <Text style={styles.retryLabel}>إعادة المحاولة</Text>
+      </Pressable>
     </View>
   );
 }
@@ -294,7 +299,17 @@ const styles = StyleSheet.create({
   hint: { color: darkTheme.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 16 },
   blockTitle: { color: darkTheme.text, fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 14 },
   blockLine: { color: darkTheme.textSecondary, fontSize: 13, textAlign: 'center', marginTop: 6 },
-  retry: { marginTop: 18 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    backgroundColor: darkTheme.accent,
+  },
+  retryPressed: { backgroundColor: darkTheme.highlight },
+  retryLabel: { color: darkTheme.background, fontSize: 14, fontWeight: '700', marginStart: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { darkTheme } from '../app/theme';
@@ -8,6 +9,8 @@ import { appConfig } from '../platform/config';
 import { showMessage } from '../platform/messageBar/MessageBar';
 
 const EXAMPLE_ADDRESS = 'https://velotra.example.com';
+// Left-to-right isolate: keeps the parentheses around the Latin address where Arabic readers expect them.
+const isolatedLeftToRight = (text: string) => `\u2066${text}\u2069`;
 const MESSAGE_MS = 4000;
 const FAILED_TEST_MESSAGE_MS = 6000;
 
@@ -21,6 +24,28 @@ export function isHttpAddress(text: string): boolean {
 
 export interface SettingsScreenProps {
   settings?: BackendSettings;
+}
+
+/** Drawn here rather than by Paper, whose icon margins are physical and clip the icon in a right-to-left web page. */
+function TestButton({ testing, onPress }: { testing: boolean; onPress(): void }) {
+  const label = testing ? 'بيختبر...' : 'اختبار الاتصال';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: testing, disabled: testing }}
+      disabled={testing}
+      onPress={onPress}
+      style={({ pressed }) => [styles.testButton, pressed && styles.testButtonPressed]}
+    >
+      {testing ? (
+        <ActivityIndicator size={16} color={darkTheme.accent} />
+      ) : (
+        <MaterialCommunityIcons name="signal" size={18} color={darkTheme.accent} />
+      )}
+      <Text style={styles.testLabel}>{label}</Text>
+    </Pressable>
+  );
 }
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -100,7 +125,7 @@ export function SettingsScreen({ settings: given }: SettingsScreenProps) {
       <Section heading="مصدر الحلقات التلقائي">
         <Text style={styles.label}>عنوان الخادم</Text>
         <Text style={styles.line}>
-          {`عنوان خادم Velotra الذي يشتغل عليه التطبيق. الافتراضي هو خادمنا الخاص؛ اكتب العنوان فقط بدون مسار إضافي (مثال: ${EXAMPLE_ADDRESS}).`}
+          {`عنوان خادم Velotra الذي يشتغل عليه التطبيق. الافتراضي هو خادمنا الخاص؛ اكتب العنوان فقط بدون مسار إضافي (مثال: ${isolatedLeftToRight(EXAMPLE_ADDRESS)}).`}
         </Text>
         <TextInput
           accessibilityLabel="عنوان الخادم"
@@ -119,17 +144,7 @@ export function SettingsScreen({ settings: given }: SettingsScreenProps) {
           <Button mode="contained" onPress={save}>
             حفظ العنوان
           </Button>
-          <Button
-            mode="outlined"
-            icon="signal"
-            loading={testing}
-            disabled={testing}
-            onPress={testConnection}
-            textColor={darkTheme.accent}
-            style={styles.outlined}
-          >
-            {testing ? 'بيختبر...' : 'اختبار الاتصال'}
-          </Button>
+          <TestButton testing={testing} onPress={testConnection} />
         </View>
       </Section>
       <Section heading="المشغل">
@@ -180,5 +195,15 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  outlined: { borderColor: darkTheme.accent },
+  testButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: darkTheme.accent,
+    paddingHorizontal: 18,
+  },
+  testButtonPressed: { backgroundColor: darkTheme.raised },
+  testLabel: { color: darkTheme.accent, fontSize: 14, fontWeight: '500', marginStart: 8 },
 });
