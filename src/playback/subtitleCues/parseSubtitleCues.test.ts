@@ -108,6 +108,17 @@ describe('parseSubtitleCues blocks', () => {
     expect(textsOf(input)).toEqual(['Hello', 'World']);
   });
 
+  it('ends a block at a line of any one character that trim removes, and only then', () => {
+    for (let code = 0; code < 0x10000; code++) {
+      if (code === 0x0a || code === 0x0d) continue;
+      const character = String.fromCharCode(code);
+      const texts = textsOf(`00:01.000 --> 00:02.000\nA\n${character}\nB`);
+      if (texts.length !== 1 || texts[0] !== (character.trim() === '' ? 'A' : `A\n${character}\nB`)) {
+        throw new Error(`U+${code.toString(16)} read as ${JSON.stringify(texts)}`);
+      }
+    }
+  });
+
   it('keeps the inner lines as written and trims the text as a whole', () => {
     expect(textsOf('00:01.000 --> 00:02.000\n   Hello  \n  world   ')).toEqual(['Hello  \n  world']);
   });
