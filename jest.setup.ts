@@ -14,3 +14,7 @@ jest.mock(
 const { I18nManager } = require('react-native');
 const rtlConstants = { ...I18nManager.getConstants(), isRTL: true, doLeftAndRightSwapInRTL: true };
 I18nManager.getConstants = () => rtlConstants;
+// No test may reach the internet: the built-in addresses point at a closed loopback port.
+process.env.EXPO_PUBLIC_ANILIST_URL = 'http://127.0.0.1:9/anilist/graphql';
+process.env.EXPO_PUBLIC_BACKEND_URL = 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_CONFIG_URL = 'http://127.0.0.1:9/api/config';

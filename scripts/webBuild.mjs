@@ -1,5 +1,8 @@
 // Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export function demoEnvironment(port) {
   const origin = `http://127.0.0.1:${port}`;
@@ -11,9 +14,13 @@ export function demoEnvironment(port) {
 }
 
 export function buildWeb(port, outputDir) {
+  // Metro's cache does not key on EXPO_PUBLIC_* values: builds for different ports keep separate caches,
+  // or one build can come out with another's addresses inlined.
+  const cacheRoot = join(tmpdir(), `anime-web-build-${port}`);
+  mkdirSync(cacheRoot, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
-    env: { ...process.env, ...demoEnvironment(port), EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...demoEnvironment(port), TMPDIR: cacheRoot, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }

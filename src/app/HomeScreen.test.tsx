@@ -1,7 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AniListClientProvider } from '../catalogue/AniListClientContext';
+import { pageAnswer, scheduleAnswer, scriptedAniList } from '../catalogue/testing/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
+
+// The tabs load for real; an empty catalogue keeps these tests about the shell.
+const emptyCatalogue = scriptedAniList(({ query }) =>
+  query.includes('airingSchedules') ? scheduleAnswer([]) : pageAnswer([]),
+).client;
+
+function renderApp() {
+  return render(
+    <AniListClientProvider client={emptyCatalogue}>
+      <AppRoot />
+    </AniListClientProvider>,
+  );
+}
 
 afterEach(() => act(() => currentMessage.set(null)));
 
@@ -11,7 +26,7 @@ function openDrawer() {
 
 describe('home drawer', () => {
   it('shows the guest header and every row in order', () => {
-    render(<AppRoot />);
+    renderApp();
     openDrawer();
     expect(screen.getByText('زائر')).toBeTruthy();
     expect(screen.getByText('تسجيل الدخول بحساب جوجل')).toBeTruthy();
@@ -37,7 +52,7 @@ describe('home drawer', () => {
   it.each(['التوصيات', 'التقييم العالمي', 'تحميلاتي'])(
     'keeps the drawer open for the later-stage row %s and says so for 2 s',
     (label) => {
-      render(<AppRoot />);
+      renderApp();
       openDrawer();
       fireEvent.press(screen.getByText(label));
       expect(currentMessage.get()).toMatchObject({
@@ -53,7 +68,7 @@ describe('home drawer', () => {
   );
 
   it('selects a tab from its drawer row and closes the drawer', () => {
-    render(<AppRoot />);
+    renderApp();
     const seasons = () => screen.getByRole('tab', { name: 'المواسم' });
     expect(seasons().props.accessibilityState).toMatchObject({ selected: false });
     openDrawer();
@@ -63,7 +78,7 @@ describe('home drawer', () => {
   });
 
   it('opens the settings screen from its row', async () => {
-    render(<AppRoot />);
+    renderApp();
     openDrawer();
     fireEvent.press(screen.getByText('الاعدادات'));
     // The stack header is native in tests, so the screen is known by its first section.
