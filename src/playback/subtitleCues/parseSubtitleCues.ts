@@ -1,7 +1,7 @@
 import type { SubtitleCue } from './SubtitleCue';
 
 const TIMING = /(\d{1,2}:)?(\d{1,2}):(\d{2})[.,](\d{1,3})\s*-->\s*(\d{1,2}:)?(\d{1,2}):(\d{2})[.,](\d{1,3})/;
-/** The five entities, matched right after a "&". */
+/** The entities besides "&amp;", as they follow a "&". */
 const ENTITY_NAMES = ['lt;', 'gt;', 'nbsp;', 'quot;'];
 const ENTITY_CHARACTERS = ['<', '>', ' ', '"'];
 
