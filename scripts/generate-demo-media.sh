@@ -45,6 +45,15 @@ label() {
 sed -i -e '/LANGUAGE="ja"/ s/NAME="[^"]*"/NAME="Japanese"/' -e '/LANGUAGE="en"/ s/NAME="[^"]*"/NAME="English"/' \
   "$OUT/master.m3u8"
 
+# One master per quality (the player opens a chosen quality's URL directly, so it must keep the audio group),
+# and one with English as the default rendition for dubbed plays.
+header_and_audio() { grep -E '^#EXTM3U|^#EXT-X-VERSION|^#EXT-X-MEDIA' "$OUT/master.m3u8"; }
+for height in 360 720; do
+  { header_and_audio; grep -A1 "RESOLUTION=[0-9]*x$height," "$OUT/master.m3u8"; } >"$OUT/master_$height.m3u8"
+done
+sed -e '/TYPE=AUDIO/ s/DEFAULT=YES/DEFAULT=WAS/' -e '/LANGUAGE="en"/ s/DEFAULT=NO/DEFAULT=YES/' \
+  -e 's/DEFAULT=WAS/DEFAULT=NO/' "$OUT/master.m3u8" >"$OUT/master_en.m3u8"
+
 # Arabic cues, one every 3 s, in both subtitle formats.
 vtt="$OUT/ar.vtt"
 srt="$OUT/ar.srt"

@@ -6,6 +6,7 @@ import { createBackendRequestQueue } from '../BackendRequestQueue';
 import { createBackendSettings } from '../BackendSettings';
 import { createNodeHttpClient } from './nodeHttpClient';
 import { settleWithFakeTime } from './fakeClock';
+import { createTrafficCounter } from './trafficCounter';
 
 export interface TimedRequest extends ReceivedRequest {
   url: URL;
@@ -21,26 +22,9 @@ export async function startBackendFixture(
   storedEntries: Record<string, string> = {},
 ) {
   const timed: TimedRequest[] = [];
-  let held = 0;
+  const traffic = createTrafficCounter();
   const server = await startLocalServer((request, res) => {
-    // Held until the handler starts to answer or drop it: from then on the client is the one still busy.
-    held += 1;
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      held -= 1;
-    };
-    res.on('close', release);
-    const { end, destroy } = res;
-    res.end = ((...args: Parameters<typeof end>) => {
-      release();
-      return end.apply(res, args);
-    }) as typeof end;
-    res.destroy = (error?: Error) => {
-      release();
-      return destroy.call(res, error);
-    };
+    traffic.track(res);
     const entry = { ...request, url: new URL(request.path, 'http://127.0.0.1'), at: Date.now() };
     timed.push(entry);
     handler(entry, res);
@@ -49,7 +33,7 @@ export async function startBackendFixture(
   const prefs = createMemoryPreferences(storedEntries);
   const store = () => prefs;
   const settings = createBackendSettings({ store, http, defaultAddress: server.url, retiredHosts: [] });
-  const quiet = () => http.sent.length === timed.length && http.pending() === held;
+  const quiet = () => traffic.quiet(http);
   return {
     baseUrl: server.url,
     requests: timed,

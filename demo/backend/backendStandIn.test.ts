@@ -1,0 +1,204 @@
+import type { Server } from 'node:http';
+
+import { createBackendRequestQueue } from '../../src/backend/BackendRequestQueue';
+import { createBackendSettings } from '../../src/backend/BackendSettings';
+import { createEpisodeService } from '../../src/backend/EpisodeService';
+import { createPlaybackResolver } from '../../src/backend/PlaybackResolver';
+import { settleWithFakeTime, useFakeClock } from '../../src/backend/testing/fakeClock';
+import { createNodeHttpClient } from '../../src/backend/testing/nodeHttpClient';
+import { createTrafficCounter } from '../../src/backend/testing/trafficCounter';
+import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { decodeUtf8Strict } from '../../src/platform/http/HttpClient';
+import { startDemoServer } from '../server';
+import { createBackendStandIn, SCRIPTED_ANIME_IDS } from './backendStandIn';
+
+let server: Server;
+let baseUrl: string;
+// One client for the whole file: the wire is quiet when it has as many answers as the server has requests.
+const http = createNodeHttpClient();
+const traffic = createTrafficCounter();
+
+beforeAll(async () => {
+  const standIn = createBackendStandIn();
+  ({ server, url: baseUrl } = await startDemoServer(
+    [
+      (request, res) => {
+        traffic.track(res);
+        return standIn(request, res);
+      },
+    ],
+    0,
+  ));
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+function services() {
+  const prefs = createMemoryPreferences();
+  const store = () => prefs;
+  const settings = createBackendSettings({ store, http, defaultAddress: baseUrl, retiredHosts: [] });
+  const queue = createBackendRequestQueue();
+  return {
+    episodes: createEpisodeService({ store, http, settings, queue }),
+    resolver: createPlaybackResolver({ store, http, settings, queue }),
+  };
+}
+
+const settle = <T>(promise: Promise<T>) => settleWithFakeTime(promise, () => traffic.quiet(http));
+const get = (path: string) => settle(http.get(baseUrl + path, { timeoutMs: 5000 }));
+const text = (body: Uint8Array) => decodeUtf8Strict(body);
+
+beforeEach(async () => {
+  useFakeClock();
+  await get('/__demo/backend/reset');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('episode lists', () => {
+  it('answers "preparing" first, then twelve episodes', async () => {
+    const { episodes } = services();
+    const first = await settle(episodes.fetchEpisodes(21));
+    expect(first).toMatchObject({
+      preparing: true,
+      sourceStatus: 'checking',
+      episodes: [],
+      retryAfterMs: 1500,
+    });
+    const second = await settle(episodes.fetchEpisodes(21));
+    expect(second?.episodes.map((episode) => episode.number)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
+    expect(second?.episodes[0]).toMatchObject({ title: 'الحلقة 1', playable: true });
+    const thumbnail = await get(second!.episodes[0]!.thumbnail);
+    expect(thumbnail.headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it.each([
+    [SCRIPTED_ANIME_IDS.OUT_OF_ORDER, 12, 12],
+    [SCRIPTED_ANIME_IDS.BAD_ELEMENTS, 12, 12],
+    [SCRIPTED_ANIME_IDS.EMPTY_LIST, 0, 0],
+    [SCRIPTED_ANIME_IDS.MANY_EPISODES, 120, 120],
+  ])('anime %p lists %p episodes, sorted', async (animeId, count, total) => {
+    const { episodes } = services();
+    await settle(episodes.fetchEpisodes(animeId));
+    const list = await settle(episodes.fetchEpisodes(animeId));
+    expect(list?.episodes.map((episode) => episode.number)).toEqual(
+      Array.from({ length: count }, (_, i) => i + 1),
+    );
+    expect(list?.totalEpisodes).toBe(total);
+  });
+
+  it('says no_source at once, and fails for the failing anime', async () => {
+    const { episodes } = services();
+    await expect(settle(episodes.fetchEpisodes(SCRIPTED_ANIME_IDS.NO_SOURCE))).resolves.toMatchObject({
+      sourceStatus: 'no_source',
+      episodes: [],
+    });
+    await expect(settle(episodes.fetchEpisodes(SCRIPTED_ANIME_IDS.EPISODES_FAIL))).resolves.toBeNull();
+  });
+
+  it('gives any anime a scripted scenario through the control endpoint', async () => {
+    await get('/__demo/backend/scenario?id=21&name=NO_SOURCE');
+    const { episodes } = services();
+    await expect(settle(episodes.fetchEpisodes(21))).resolves.toMatchObject({ sourceStatus: 'no_source' });
+  });
+});
+
+describe('playback', () => {
+  it('prepares twice (202, then 200 preparing), then gives a relative stream that plays', async () => {
+    const { resolver } = services();
+    const onWaiting = jest.fn();
+    const started = Date.now();
+    const source = await settle(resolver.resolvePlay(21, 2, 'japanese', onWaiting));
+    expect(onWaiting).toHaveBeenCalledTimes(2);
+    expect(Date.now() - started).toBe(2000);
+    expect(source?.streamUrl).toBe(`${baseUrl}/media/hls/master.m3u8`);
+    expect(source?.subtitles.map((track) => track.url)).toEqual([
+      `${baseUrl}/media/hls/ar.vtt`,
+      `${baseUrl}/media/hls/ar.srt`,
+    ]);
+    const master = await get('/media/hls/master.m3u8');
+    expect(text(master.body)).toMatch(/TYPE=AUDIO.*LANGUAGE="ja"/);
+    const subtitles = await get('/media/hls/ar.vtt');
+    expect(text(subtitles.body)).toContain('أهلاً');
+  });
+
+  it('resolves an episode with its pinned 720p master, in English with an absolute stream URL', async () => {
+    const { resolver } = services();
+    const record = await settle(resolver.resolveEpisode(21, 3, 'english'));
+    expect(record).toMatchObject({
+      master: `${baseUrl}/media/hls/master_en.m3u8`,
+      pinned: `${baseUrl}/media/hls/master_720.m3u8`,
+      height: 720,
+    });
+    expect((await get('/media/hls/master_720.m3u8')).status).toBe(200);
+    await expect(resolver.readPlayCache(21, 3, 'english')).resolves.toBe(record);
+  });
+
+  it('keeps a cold episode preparing for 2 s', async () => {
+    const { resolver } = services();
+    const started = Date.now();
+    const source = await settle(resolver.resolvePlay(SCRIPTED_ANIME_IDS.COLD_START, 1));
+    expect(source).not.toBeNull();
+    expect(Date.now() - started).toBe(2000);
+  });
+
+  it('never finishes preparing the forever-preparing anime', async () => {
+    const { resolver } = services();
+    await expect(
+      settle(resolver.resolvePlay(SCRIPTED_ANIME_IDS.PLAY_FOREVER_PREPARING, 1)),
+    ).resolves.toBeNull();
+  });
+
+  it('falls back to the direct stream path, which serves a playable master', async () => {
+    const { resolver } = services();
+    const record = await settle(resolver.resolveEpisode(SCRIPTED_ANIME_IDS.PLAY_NOT_FOUND, 1));
+    expect(record?.master).toBe(
+      `${baseUrl}/meu8/anime/ani/${SCRIPTED_ANIME_IDS.PLAY_NOT_FOUND}/1/audio=%22japanese%22`,
+    );
+    const master = await get(new URL(record!.master).pathname);
+    expect(master.status).toBe(200);
+    expect(text(master.body)).toContain('URI="/media/hls/japanese/index.m3u8"');
+    expect(text(master.body)).toContain('\n/media/hls/720p/index.m3u8');
+  });
+
+  it('names a dead stream for the dead-stream anime', async () => {
+    const { resolver } = services();
+    const record = await settle(resolver.resolveEpisode(SCRIPTED_ANIME_IDS.DEAD_STREAM, 2));
+    expect((await get(new URL(record!.master).pathname)).status).toBe(404);
+    expect((await get(new URL(record!.pinned!).pathname)).status).toBe(404);
+  });
+});
+
+describe('faults', () => {
+  it.each(['bad_utf8', 'truncate', 'drop'])('spoils episode lists with %s until reset', async (kind) => {
+    await get(`/__demo/backend/fault?kind=${kind}&route=episodes&count=0`);
+    const { episodes } = services();
+    await expect(settle(episodes.fetchEpisodes(SCRIPTED_ANIME_IDS.NO_SOURCE))).resolves.toBeNull();
+    await get('/__demo/backend/reset');
+    await expect(settle(episodes.fetchEpisodes(SCRIPTED_ANIME_IDS.NO_SOURCE))).resolves.not.toBeNull();
+  });
+
+  it('delays one answer past the first attempt time-out', async () => {
+    await get('/__demo/backend/fault?kind=delay&value=12000&route=episodes&id=777');
+    const { episodes } = services();
+    const started = Date.now();
+    await expect(settle(episodes.fetchEpisodes(777))).resolves.toMatchObject({ preparing: true });
+    // The first attempt timed out at 10 s; the second was answered at once.
+    expect(Date.now() - started).toBe(10_000);
+  });
+
+  it('answers a status fault, also asked for by a request itself', async () => {
+    await get('/__demo/backend/fault?kind=status&value=503&route=play');
+    const { resolver } = services();
+    const onWaiting = jest.fn();
+    await settle(resolver.resolvePlay(21, 4, 'japanese', onWaiting));
+    expect(onWaiting).toHaveBeenCalledTimes(3);
+    const own = await get('/api/health?__fault=status:418');
+    expect(own.status).toBe(418);
+    expect((await get('/api/health')).status).toBe(200);
+  });
+
+  it('rejects a malformed fault', async () => {
+    expect((await get('/__demo/backend/fault?kind=status&value=9000')).status).toBe(400);
+  });
+});
