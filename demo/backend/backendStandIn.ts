@@ -75,6 +75,11 @@ const json = (status: number, value: unknown): Answer => ({
   bytes: Buffer.from(JSON.stringify(value)),
 });
 
+/** JSON has no Infinity: a fault that lasts until reset is listed with count "until reset". */
+function describeFault(fault: Fault) {
+  return { ...fault, remaining: Number.isFinite(fault.remaining) ? fault.remaining : 'until reset' };
+}
+
 function positiveId(text: string | null | undefined): number | null {
   if (!text || !/^\d{1,9}$/.test(text)) return null;
   const value = Number(text);
@@ -251,11 +256,11 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
         reset();
         return json(200, { ok: true });
       case '/__demo/backend/fault': {
-        if (!params.has('kind')) return json(200, { faults });
+        if (!params.has('kind')) return json(200, { faults: faults.map(describeFault) });
         const fault = parseFault(params);
         if (typeof fault === 'string') return json(400, { error: fault });
         faults.push(fault);
-        return json(200, { ok: true, fault: { ...fault, remaining: String(fault.remaining) } });
+        return json(200, { ok: true, fault: describeFault(fault) });
       }
       case '/__demo/backend/scenario': {
         const animeId = positiveId(params.get('id'));
