@@ -7,7 +7,6 @@ import { darkTheme } from '../app/theme';
 import { titleDirection } from '../backend/titleDirection';
 import { displayTitle, type AnimeMedia } from './AnimeMedia';
 import { formatLabel, statusLabel } from './labels';
-import { startAlignedText } from './startAlignedText';
 
 const bannerHeight = 210;
 // Into the screen background, so the title stays readable over any banner.
@@ -80,17 +79,15 @@ export function DetailsHeader({ media, loading, topInset, onBack }: DetailsHeade
         </View>
         <View style={styles.titleColumn}>
           <Text
-            style={[styles.title, startAlignedText, { writingDirection: titleDirection(title) }]}
+            style={[styles.title, { writingDirection: titleDirection(title) }]}
             numberOfLines={6}
             accessibilityRole="header"
           >
             {title}
           </Text>
-          <Text style={[styles.line, startAlignedText]}>{statusLabel(media.status)}</Text>
-          <Text style={[styles.line, startAlignedText]}>
-            {media.seasonYear === null ? '—' : String(media.seasonYear)}
-          </Text>
-          <Text style={[styles.line, startAlignedText]}>{formatAndEpisodesLine(media)}</Text>
+          <Text style={[styles.line]}>{statusLabel(media.status)}</Text>
+          <Text style={[styles.line]}>{media.seasonYear === null ? '—' : String(media.seasonYear)}</Text>
+          <Text style={[styles.line]}>{formatAndEpisodesLine(media)}</Text>
           {loading && (
             <ActivityIndicator
               size={12}

@@ -5,7 +5,6 @@ import { titleDirection } from '../backend/titleDirection';
 import type { AnimeMedia } from './AnimeMedia';
 import { cleanDescription } from './cleanDescription';
 import { genreLabel, sourceLabel, statusLabel } from './labels';
-import { startAlignedText } from './startAlignedText';
 
 const notAvailable = 'غير متوفر';
 
@@ -33,7 +32,7 @@ export function DetailsSection({ media }: { media: AnimeMedia }) {
       </Text>
       {description !== '' && (
         <Text
-          style={[styles.description, startAlignedText, { writingDirection: titleDirection(description) }]}
+          style={[styles.description, { writingDirection: titleDirection(description) }]}
           numberOfLines={10}
         >
           {description}
@@ -51,9 +50,7 @@ export function DetailsSection({ media }: { media: AnimeMedia }) {
       {detailRows(media).map(([label, value]) => (
         <View key={label} style={styles.row}>
           <Text style={styles.rowLabel}>{label}</Text>
-          <Text style={[styles.rowValue, startAlignedText, { writingDirection: titleDirection(value) }]}>
-            {value}
-          </Text>
+          <Text style={[styles.rowValue, { writingDirection: titleDirection(value) }]}>{value}</Text>
         </View>
       ))}
     </View>
