@@ -26,19 +26,21 @@ export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: Pre
       <View style={styles.card}>
         <ActivityIndicator color={darkTheme.accent} accessibilityLabel="جاري التجهيز" />
         <Text style={styles.title}>{`بنجهّز الحلقة ${episode}`}</Text>
-        <ProgressBar
-          style={styles.bar}
-          color={darkTheme.accent}
-          indeterminate={!determinate}
-          progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
-          testID="preparing-progress"
-        />
+        {/* Sized from outside: the bar's own root stretches on the web. */}
+        <View style={styles.barBox}>
+          <ProgressBar
+            style={styles.bar}
+            color={darkTheme.accent}
+            indeterminate={!determinate}
+            progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
+          />
+        </View>
         <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
         <Text style={styles.explanation}>
           {seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT}
         </Text>
         {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
-        <Button mode="text" icon="close" textColor={darkTheme.text} onPress={onBack} style={styles.back}>
+        <Button mode="text" icon="close" textColor={darkTheme.text} onPress={onBack}>
           رجوع
         </Button>
       </View>
@@ -52,21 +54,22 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.88)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: 16,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: darkTheme.surface,
     borderRadius: 16,
-    padding: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
     alignItems: 'center',
-    gap: 10,
+    gap: 6,
   },
   title: { color: darkTheme.text, fontSize: 17, fontWeight: '700' },
-  bar: { width: 240, height: 4, borderRadius: 2, backgroundColor: darkTheme.raised },
+  barBox: { width: 240, height: 4, marginVertical: 4 },
+  bar: { height: 4, borderRadius: 2, backgroundColor: darkTheme.raised },
   elapsed: { color: darkTheme.highlight, fontSize: 14, fontVariant: ['tabular-nums'] },
   explanation: { color: darkTheme.textSecondary, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   attempt: { color: darkTheme.textFaint, fontSize: 12 },
-  back: { marginTop: 4 },
 });
