@@ -90,7 +90,6 @@ describe('FavouritesStore', () => {
   it.each([
     ['an object', '{}'],
     ['malformed JSON', '[{"id": 1'],
-    ['an element of the wrong type', '[{"id": 1}, {"id": "2"}]'],
     ['an array of numbers', '[1, 2]'],
   ])('reads %s as the empty list and leaves the text until the next save', async (_, text) => {
     const prefs = createMemoryPreferences({ favourites: text });
@@ -101,6 +100,18 @@ describe('FavouritesStore', () => {
     expect(prefs.snapshot()[FAVOURITES_KEY]).toBe(text);
     await store.toggleFavourite(mediaFixture(3));
     expect(stored(prefs).map((entry) => entry.id)).toEqual([3]);
+  });
+
+  it('skips an unreadable element and keeps the readable ones through the next save', async () => {
+    const text = '[{"id": 1}, {"id": "2"}, {"id": 4}]';
+    const prefs = createMemoryPreferences({ favourites: text });
+    const store = makeStore(prefs);
+    expect((await store.loadFavourites()).map((entry) => entry.id)).toEqual([1, 4]);
+    await store.loadFavouriteIds();
+    expect([...store.favouriteIds.get()]).toEqual([1, 4]);
+    expect(prefs.snapshot()[FAVOURITES_KEY]).toBe(text);
+    await store.toggleFavourite(mediaFixture(3));
+    expect(stored(prefs).map((entry) => entry.id)).toEqual([3, 1, 4]);
   });
 
   it('loads the ids of the stored list once each', async () => {

@@ -15,7 +15,7 @@ export const FAVOURITES_KEY = 'favourites';
 export type FavouriteIds = ReadonlySet<number>;
 
 export interface FavouritesStore {
-  /** Stored order; anything unreadable reads as the empty list. */
+  /** Stored order; an unreadable value reads as the empty list, an unreadable element is skipped. */
   loadFavourites(): Promise<FavouriteEntry[]>;
   /** Newest `addedAt` first. */
   loadFavouritesSorted(): Promise<FavouriteEntry[]>;
@@ -26,7 +26,7 @@ export interface FavouritesStore {
   /** Replaces the entry with the same id where it stands, or puts the entry first. */
   upsertFavourite(entry: FavouriteEntry): Promise<void>;
   removeFavouriteLocal(id: number): Promise<void>;
-  /** Start-up: fills `favouriteIds` from the stored list, the empty set when it is unreadable. */
+  /** Start-up: fills `favouriteIds` from the readable entries of the stored list. */
   loadFavouriteIds(): Promise<void>;
   readonly favouriteIds: Observable<FavouriteIds>;
 }
@@ -37,12 +37,21 @@ export interface FavouritesStoreOptions {
   ids?: Observable<FavouriteIds>;
 }
 
-/** Throws when the stored text is not a JSON array of favourites; the caller decides what that means. */
+/**
+ * Throws when the stored text is not a JSON array. A single unreadable element is skipped rather than
+ * failing the list: otherwise the next toggle would overwrite every other favourite with an empty list.
+ */
 function decodeList(text: string | null, nowMs: number): FavouriteEntry[] {
   if (text === null || text === '') return [];
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError('favourites is not a JSON array');
-  return value.map((element) => favouriteEntryFromJson(element, nowMs));
+  return value.flatMap((element) => {
+    try {
+      return [favouriteEntryFromJson(element, nowMs)];
+    } catch {
+      return [];
+    }
+  });
 }
 
 function newestFirst(a: FavouriteEntry, b: FavouriteEntry): number {
