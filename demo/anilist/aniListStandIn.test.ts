@@ -4,7 +4,7 @@ import { animeMediaFromJson } from '../../src/catalogue/AnimeMedia';
 import { createAniListClient, type AniListClient } from '../../src/catalogue/AniListClient';
 import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browseLoads';
 import { browseQuery } from '../../src/catalogue/aniListQueries';
-import { createNodeHttpClient } from '../../src/catalogue/testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { startDemoServer, type DemoHandler } from '../server';
 import { createAniListStandIn, setAniListFault } from './aniListStandIn';
 import { buildFixtureAnime } from './fixtureAnime';

@@ -5,7 +5,7 @@ import { createBackendSettings } from '../../src/backend/BackendSettings';
 import { createEpisodeService } from '../../src/backend/EpisodeService';
 import { createPlaybackResolver } from '../../src/backend/PlaybackResolver';
 import { settleWithFakeTime, useFakeClock } from '../../src/backend/testing/fakeClock';
-import { createNodeHttpClient } from '../../src/backend/testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { createTrafficCounter } from '../../src/backend/testing/trafficCounter';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import { decodeUtf8Strict } from '../../src/platform/http/HttpClient';

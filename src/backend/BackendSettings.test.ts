@@ -2,7 +2,7 @@ import { createMemoryPreferences } from '../platform/preferences/memoryPreferenc
 import { BACKEND_ADDRESS_KEY, createBackendSettings, INVALID_ADDRESS_MESSAGE } from './BackendSettings';
 import { answerJson, startBackendFixture } from './testing/backendFixture';
 import { useFakeClock } from './testing/fakeClock';
-import { createNodeHttpClient } from './testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../test/nodeHttpClient';
 
 const DEFAULT = 'https://stream.example.test';
 const RETIRED = 'old-api.example.test';

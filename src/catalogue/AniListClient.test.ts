@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { createNodeHttpClient } from './testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import { AniListError, createAniListClient } from './AniListClient';
 import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { SubtitleTrack } from '../backend/PlaybackSource';
-import { createNodeHttpClient } from '../backend/testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { startLocalServer } from '../../test/localServer';
 import { PlayerController } from './PlayerController';

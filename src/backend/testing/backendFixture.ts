@@ -4,7 +4,7 @@ import { startLocalServer, type ReceivedRequest } from '../../../test/localServe
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { createBackendRequestQueue } from '../BackendRequestQueue';
 import { createBackendSettings } from '../BackendSettings';
-import { createNodeHttpClient } from './nodeHttpClient';
+import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { settleWithFakeTime } from './fakeClock';
 import { createTrafficCounter } from './trafficCounter';
 

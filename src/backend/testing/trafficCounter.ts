@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { NodeHttpClient } from './nodeHttpClient';
+import type { NodeHttpClient } from '../../../test/nodeHttpClient';
 
 /**
  * Counts what a test server has received and still holds, so the fake clock only moves when nothing is on the

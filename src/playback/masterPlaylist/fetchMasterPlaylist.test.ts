@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { startLocalServer } from '../../../test/localServer';
-import { createNodeHttpClient } from '../../backend/testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { fetchMasterPlaylist } from './fetchMasterPlaylist';
 
 const MASTER = [

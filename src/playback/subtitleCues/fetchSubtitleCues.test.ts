@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { startLocalServer } from '../../../test/localServer';
-import { createNodeHttpClient } from '../../backend/testing/nodeHttpClient';
+import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { fetchSubtitleCues } from './fetchSubtitleCues';
 
 const VTT = 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nمرحبا\n';

@@ -1,12 +1,21 @@
 import { request } from 'node:http';
 
-import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../../platform/http/HttpClient';
+import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../src/platform/http/HttpClient';
+
+export type NodeHttpClient = HttpClient & {
+  /** Every URL asked for, in order. */
+  sent: string[];
+  /** Requests not yet answered, failed or timed out. */
+  pending(): number;
+};
 
 /**
  * For tests only: under jest-expo the global `fetch` is Expo's native-module stub, so tests reach their
- * local server through node:http. Sends the request headers, which the AniList tests check.
+ * local server through node:http instead. The time-out runs on the global timers, so fake timers drive it.
  */
-export function createNodeHttpClient(): HttpClient {
+export function createNodeHttpClient(): NodeHttpClient {
+  const sent: string[] = [];
+  let pending = 0;
   const send = (
     method: 'GET' | 'POST',
     url: string,
@@ -15,34 +24,41 @@ export function createNodeHttpClient(): HttpClient {
     body?: string,
   ) =>
     new Promise<HttpResponse>((resolve, reject) => {
+      sent.push(url);
+      pending += 1;
+      let done = false;
+      const finish = (outcome: () => void) => {
+        if (done) return;
+        done = true;
+        pending -= 1;
+        clearTimeout(timer);
+        outcome();
+      };
       const outgoing = request(url, { method, headers, agent: false }, (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', reject);
+        incoming.on('error', (error) => finish(() => reject(error)));
         incoming.on('end', () => {
-          clearTimeout(timer);
           const answerHeaders: Record<string, string> = {};
           for (const [name, value] of Object.entries(incoming.headers)) {
             if (value !== undefined) answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
           }
-          resolve({
-            status: incoming.statusCode ?? 0,
-            headers: answerHeaders,
-            body: new Uint8Array(Buffer.concat(chunks)),
-          });
+          const status = incoming.statusCode ?? 0;
+          finish(() =>
+            resolve({ status, headers: answerHeaders, body: new Uint8Array(Buffer.concat(chunks)) }),
+          );
         });
       });
       const timer = setTimeout(() => {
+        finish(() => reject(new HttpTimeoutError(url, timeoutMs)));
         outgoing.destroy();
-        reject(new HttpTimeoutError(url, timeoutMs));
       }, timeoutMs);
-      outgoing.on('error', (error) => {
-        clearTimeout(timer);
-        reject(error);
-      });
+      outgoing.on('error', (error) => finish(() => reject(error)));
       outgoing.end(body);
     });
   return {
+    sent,
+    pending: () => pending,
     get: (url, { headers = {}, timeoutMs }) => send('GET', url, headers, timeoutMs),
     post: (url, body, { headers = {}, timeoutMs }) => send('POST', url, headers, timeoutMs, body),
   };
