@@ -286,7 +286,11 @@ export class PlayerController {
       record && parseAbsoluteUrl(record.master)
         ? record.master
         : await resolver.directStreamUrl(mediaId, episode, audio);
-    let pinnedUrl = record && isPinnedFresh(record, now()) ? (record.pinned ?? null) : null;
+    // A pinned stream of another height than the one now preferred would undo a quality choice.
+    const { preferredHeight } = this.state;
+    const pinnedFits =
+      preferredHeight === null || record?.height === undefined || record.height === preferredHeight;
+    let pinnedUrl = record && isPinnedFresh(record, now()) && pinnedFits ? (record.pinned ?? null) : null;
     let playingHeight = pinnedUrl ? (record?.height ?? null) : null;
     this.lastPlayerError = null;
     this.update({ attemptLabels: [] });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -22,26 +22,26 @@ export interface TopBarMenuProps {
 export function TopBarMenu({ tooltip, icon, text, textColour = darkTheme.text, children }: TopBarMenuProps) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  // The overlay redraws with every position update; Paper re-measures and re-animates an open menu
+  // whenever its anchor element changes, so the anchor is kept while its looks stay the same.
+  const anchor = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        onPress={() => setOpen(true)}
+        style={styles.chip}
+      >
+        <MaterialIcons name={icon} size={20} color={textColour} />
+        <Text style={[styles.chipText, { color: textColour }]} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+    ),
+    [tooltip, icon, text, textColour],
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tooltip}
-          onPress={() => setOpen(true)}
-          style={styles.chip}
-        >
-          <MaterialIcons name={icon} size={20} color={textColour} />
-          <Text style={[styles.chipText, { color: textColour }]} numberOfLines={1}>
-            {text}
-          </Text>
-        </Pressable>
-      }
-    >
+    <Menu visible={open} onDismiss={close} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
       {children(close)}
     </Menu>
   );
