@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { favouritesStore, type FavouritesStore } from '../accounts/FavouritesStore';
@@ -16,6 +15,7 @@ import type { AnimeMedia } from './AnimeMedia';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
 import { DetailsSection } from './DetailsSection';
+import { ActionButton } from '../ui/ActionButton';
 
 export const commentsLaterText = 'التعليقات — في مرحلة قادمة';
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
@@ -97,18 +97,12 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
         <MaterialIcons name="chevron-left" size={22} color={darkTheme.textFaint} />
       </Pressable>
       <DetailsSection media={media} />
-      <Button
-        mode="contained"
+      <ActionButton
+        label="عرض الحلقات"
         icon="play-circle-outline"
         onPress={openEpisodes}
-        buttonColor={darkTheme.accent}
-        textColor={darkTheme.background}
         style={styles.episodesButton}
-        contentStyle={styles.episodesButtonContent}
-        labelStyle={styles.episodesButtonLabel}
-      >
-        عرض الحلقات
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -129,7 +123,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   commentsLabel: { flex: 1, fontSize: 13, fontWeight: '600', color: darkTheme.text },
-  episodesButton: { marginHorizontal: 16, marginTop: 16, borderRadius: 8 },
-  episodesButtonContent: { height: 46 },
-  episodesButtonLabel: { fontSize: 14, fontWeight: '700' },
+  episodesButton: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, height: 46 },
 });

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { darkTheme } from '../app/theme';
+import { ActionButton } from '../ui/ActionButton';
 
 export const NO_SOURCE_TEXT = 'مفيش مصدر متاح للحلقة دي دلوقتي.';
 
@@ -29,15 +29,13 @@ export function ErrorPanel({ message, noSource, attemptLabels, streamUrlText, on
             {streamUrlText}
           </Text>
         ) : null}
-        <Button
-          mode="outlined"
+        <ActionButton
+          label="إعادة المحاولة"
           icon="refresh"
-          textColor={darkTheme.accent}
-          style={styles.retry}
+          variant="outlined"
           onPress={onRetry}
-        >
-          إعادة المحاولة
-        </Button>
+          style={styles.retry}
+        />
       </View>
     </View>
   );
@@ -56,5 +54,5 @@ const styles = StyleSheet.create({
   message: { color: darkTheme.text, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   detail: { color: darkTheme.textSecondary, fontSize: 13, textAlign: 'center' },
   url: { color: darkTheme.textFaint, fontSize: 11, textAlign: 'center', writingDirection: 'ltr' },
-  retry: { marginTop: 8, borderColor: darkTheme.accent },
+  retry: { marginTop: 8 },
 });

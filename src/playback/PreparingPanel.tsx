@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { darkTheme } from '../app/theme';
+import { ActionButton } from '../ui/ActionButton';
 
 /** Past this the bar stops pretending to know how long is left. */
 const DETERMINATE_FOR_S = 15;
@@ -40,9 +41,7 @@ export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: Pre
           {seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT}
         </Text>
         {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
-        <Button mode="text" icon="close" textColor={darkTheme.text} onPress={onBack}>
-          رجوع
-        </Button>
+        <ActionButton label="رجوع" icon="close" variant="text" colour={darkTheme.text} onPress={onBack} />
       </View>
     </View>
   );
