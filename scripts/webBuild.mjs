@@ -14,11 +14,11 @@ export function demoEnvironment(port) {
 }
 
 export function buildWeb(port, outputDir) {
-  // Metro's cache does not key on EXPO_PUBLIC_* values: builds for different ports keep separate caches,
-  // or one build can come out with another's addresses inlined.
+  // Metro's cache does not key on EXPO_PUBLIC_* values: a build could come out with another port's
+  // addresses inlined. Each port keeps its own cache folder and every build starts it clean.
   const cacheRoot = join(tmpdir(), `anime-web-build-${port}`);
   mkdirSync(cacheRoot, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     stdio: 'inherit',
     env: { ...process.env, ...demoEnvironment(port), TMPDIR: cacheRoot, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
