@@ -139,6 +139,27 @@ describe('startPlayback', () => {
     expect(controller.getState().requestedAudio).toBe('english');
   });
 
+  it('after asking for English, a stream whose default sound is Japanese plays its English rendition', async () => {
+    const renditions = [
+      { id: '0', label: 'Japanese', language: 'ja', selected: true },
+      { id: '1', label: 'English', language: 'en', selected: false },
+    ];
+    const t = createPlayerTestPorts({
+      resolver: { sources: { japanese: source('japanese'), english: source('english') } },
+      video: () => ({ audioTracks: renditions }),
+    });
+    const controller = makeController(t.ports);
+    void controller.start();
+    await advance(2000);
+    expect(controller.getState().selectedEmbeddedAudioId).toBe('0');
+    void controller.switchAudioLanguage('english');
+    await advance(2000);
+    expect(controller.getState().selectedEmbeddedAudioId).toBe('1');
+    void controller.switchAudioLanguage('japanese');
+    await advance(2000);
+    expect(controller.getState().selectedEmbeddedAudioId).toBe('0');
+  });
+
   it.each([
     [
       'a missing stream',

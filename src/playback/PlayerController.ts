@@ -459,6 +459,12 @@ export class PlayerController {
       if (this.isStale(token) || this.current !== player) return;
       const selected = tracks.filter((track) => track.selected).at(-1);
       this.update({ embeddedAudioTracks: tracks, selectedEmbeddedAudioId: selected?.id ?? null });
+      // A quality URL carries every audio rendition with the original as its default: without this, asking
+      // for English would restart into Japanese sound.
+      const wanted = tracks.find((track) => isLanguage(track.language, this.state.requestedAudio));
+      if (wanted && selected && !isLanguage(selected.language, this.state.requestedAudio)) {
+        await this.selectEmbeddedAudio(wanted.id);
+      }
     } catch {
       // The audio menu then lists only the language requests.
     }
@@ -630,4 +636,15 @@ export class PlayerController {
   selectSubtitle = (track: SubtitleTrack | null): Promise<void> => this.subtitles.selectSubtitle(track);
 
   retry = (): Promise<void> => this.startPlayback();
+}
+
+const audioLanguageCodes: Record<AudioLanguage, readonly string[]> = {
+  japanese: ['ja', 'jpn', 'japanese'],
+  english: ['en', 'eng', 'english'],
+};
+
+/** Matches a track's language tag ("en", "en-US", "eng") against a requested audio language. */
+function isLanguage(tag: string, language: AudioLanguage): boolean {
+  const primary = tag.trim().toLowerCase().split(/[-_]/)[0] ?? '';
+  return audioLanguageCodes[language].includes(primary);
 }
