@@ -18,9 +18,13 @@ export function buildWeb(port, outputDir) {
   // addresses inlined. Each port keeps its own cache folder and every build starts it clean.
   const cacheRoot = join(tmpdir(), `anime-web-build-${port}`);
   mkdirSync(cacheRoot, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    stdio: 'inherit',
-    env: { ...process.env, ...demoEnvironment(port), TMPDIR: cacheRoot, EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ...demoEnvironment(port), TMPDIR: cacheRoot, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
