@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AniListClientProvider } from '../catalogue/AniListClientContext';
-import { pageAnswer, scheduleAnswer, scriptedAniList } from '../catalogue/testing/catalogueTestKit';
+import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
 
 // The tabs load for real; an empty catalogue keeps these tests about the shell.
-const emptyCatalogue = scriptedAniList(({ query }) =>
-  query.includes('airingSchedules') ? scheduleAnswer([]) : pageAnswer([]),
-).client;
+const emptyCatalogue = emptyAniList();
 
-function renderApp() {
-  return render(
+async function renderApp() {
+  render(
     <AniListClientProvider client={emptyCatalogue}>
       <AppRoot />
     </AniListClientProvider>,
   );
+  // Let the first tab's load settle inside act.
+  await screen.findAllByText('لا يوجد بيانات');
 }
 
 afterEach(() => act(() => currentMessage.set(null)));
@@ -25,8 +25,8 @@ function openDrawer() {
 }
 
 describe('home drawer', () => {
-  it('shows the guest header and every row in order', () => {
-    renderApp();
+  it('shows the guest header and every row in order', async () => {
+    await renderApp();
     openDrawer();
     expect(screen.getByText('زائر')).toBeTruthy();
     expect(screen.getByText('تسجيل الدخول بحساب جوجل')).toBeTruthy();
@@ -51,8 +51,8 @@ describe('home drawer', () => {
 
   it.each(['التوصيات', 'التقييم العالمي', 'تحميلاتي'])(
     'keeps the drawer open for the later-stage row %s and says so for 2 s',
-    (label) => {
-      renderApp();
+    async (label) => {
+      await renderApp();
       openDrawer();
       fireEvent.press(screen.getByText(label));
       expect(currentMessage.get()).toMatchObject({
@@ -67,8 +67,8 @@ describe('home drawer', () => {
     },
   );
 
-  it('selects a tab from its drawer row and closes the drawer', () => {
-    renderApp();
+  it('selects a tab from its drawer row and closes the drawer', async () => {
+    await renderApp();
     const seasons = () => screen.getByRole('tab', { name: 'المواسم' });
     expect(seasons().props.accessibilityState).toMatchObject({ selected: false });
     openDrawer();
@@ -78,7 +78,7 @@ describe('home drawer', () => {
   });
 
   it('opens the settings screen from its row', async () => {
-    renderApp();
+    await renderApp();
     openDrawer();
     fireEvent.press(screen.getByText('الاعدادات'));
     // The stack header is native in tests, so the screen is known by its first section.

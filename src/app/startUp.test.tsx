@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { favouriteIds } from '../accounts/FavouritesStore';
+import { AniListClientProvider } from '../catalogue/AniListClientContext';
+import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -15,10 +17,16 @@ afterEach(() => {
 
 async function startAndRender(store: PreferenceStore) {
   setPreferenceStoreForTests(store);
-  render(<BootRoot />);
+  render(
+    <AniListClientProvider client={emptyAniList()}>
+      <BootRoot />
+    </AniListClientProvider>,
+  );
   expect(screen.queryByText('أنمي')).toBeNull();
   await act(() => startUp());
-  return screen.findByText('أنمي');
+  const title = await screen.findByText('أنمي');
+  await screen.findAllByText('لا يوجد بيانات');
+  return title;
 }
 
 describe('startUp', () => {

@@ -44,6 +44,13 @@ export function scriptedAniList(answer: (sent: SentQuery) => HttpResponse | Prom
   return { client, sent };
 }
 
+/** A catalogue with nothing in it, for tests about the shell around the tabs. */
+export function emptyAniList() {
+  return scriptedAniList(({ query }) =>
+    query.includes('airingSchedules') ? scheduleAnswer([]) : pageAnswer([]),
+  ).client;
+}
+
 /** An answer the test releases when it wants, to order answers against newer requests. */
 export function heldAnswer() {
   let release!: (response: HttpResponse) => void;
