@@ -8,12 +8,8 @@ import {
   EPISODE_UNAVAILABLE_MESSAGE,
   PLAYBACK_FAILED_MESSAGE,
 } from './errorMessageFor';
-import {
-  PlayerController,
-  SEEK_BACKWARD_FEEDBACK,
-  SEEK_FORWARD_FEEDBACK,
-  type PlayerControllerPorts,
-} from './PlayerController';
+import { PlayerController, type PlayerControllerPorts } from './PlayerController';
+import { SEEK_BACKWARD_FEEDBACK, SEEK_FORWARD_FEEDBACK } from './PlayingControls';
 import { createScreenChannel } from './ScreenChannel';
 import { BASE, createPlayerTestPorts, directUrl } from './testing/playerTestPorts';
 

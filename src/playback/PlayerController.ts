@@ -20,16 +20,6 @@ import { fetchSubtitleCues } from './subtitleCues/fetchSubtitleCues';
 import type { SubtitleCue } from './subtitleCues/SubtitleCue';
 import { SubtitleSelection, type SubtitleSelectionState } from './SubtitleSelection';
 
-// Defined beside the code that uses them; the screen and its tests import them from here.
-export { CANDIDATE_ATTEMPT_MS, MASTER_ATTEMPT_MS, PINNED_ATTEMPT_MS } from './PlaybackStart';
-export {
-  AUTO_HIDE_MS,
-  MID_ROLL_AT_MS,
-  SEEK_BACKWARD_FEEDBACK,
-  SEEK_FORWARD_FEEDBACK,
-  SEEK_STEP_S,
-} from './PlayingControls';
-
 export const PLAYER_QUALITY_KEY = 'player_quality';
 
 export interface PlayerEntry {

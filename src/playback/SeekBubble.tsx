@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SEEK_FORWARD_FEEDBACK } from './PlayerController';
+import { SEEK_FORWARD_FEEDBACK } from './PlayingControls';
 
 export function SeekBubble({ text }: { text: string }) {
   return (
