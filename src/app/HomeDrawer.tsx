@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountEmail, accountLabel } from '../accounts/accountState';
-import { showMessage } from '../platform/messageBar/MessageBar';
 import { useObservable } from '../platform/observable/useObservable';
+import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';
 import type { ScreenName } from './navigation';
 import { darkTheme } from './theme';
@@ -61,8 +61,6 @@ const rows: DrawerRow[] = [
   },
 ];
 
-const laterStageSuffix = ' — في مرحلة قادمة';
-
 function RowIcon({ icon }: { icon: Icon }) {
   const props = { size: 18, color: darkTheme.textSecondary };
   return icon.family === 'material' ? (
@@ -97,11 +95,7 @@ export function HomeDrawer({ onSelectTab, onOpenScreen }: HomeDrawerProps) {
   const press = (row: Exclude<DrawerRow, { kind: 'section' }>) => {
     if (row.kind === 'tab') onSelectTab(row.tabIndex);
     else if (row.kind === 'screen') onOpenScreen(row.screen);
-    else
-      showMessage(row.label + laterStageSuffix, 2000, {
-        textColor: 'white',
-        backgroundColor: darkTheme.accent,
-      });
+    else showLaterStageMessage(row.label);
   };
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>

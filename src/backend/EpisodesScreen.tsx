@@ -9,6 +9,7 @@ import { adsChannel, type AdsChannel } from '../bridges/AdsChannel';
 import { darkTheme } from '../app/theme';
 import { displayTitle } from '../catalogue/AnimeMedia';
 import { showMessage } from '../platform/messageBar/MessageBar';
+import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { episodeService, type EpisodeService } from './EpisodeService';
 import { isPreparing, type EpisodeEntry, type EpisodeList } from './EpisodeList';
 import { EpisodeRow } from './EpisodeRow';
@@ -26,8 +27,6 @@ export interface EpisodesScreenServices {
 }
 
 export type EpisodesScreenProps = ScreenProps<'Episodes'> & { services?: EpisodesScreenServices };
-
-const laterStageColours = { textColor: 'white', backgroundColor: darkTheme.accent };
 
 function processServices(): EpisodesScreenServices {
   return { episodes: episodeService(), playback: playbackResolver(), ads: adsChannel() };
@@ -225,9 +224,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
   );
 
   // Comments arrive with their own screen later; until then the button says so.
-  const openComments = useCallback(() => {
-    showMessage('التعليقات — في مرحلة قادمة', 2000, laterStageColours);
-  }, []);
+  const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
 
   const renderRow = useCallback(
     ({ item }: { item: EpisodeEntry }) => (

@@ -12,7 +12,7 @@ import { currentMessage } from '../platform/messageBar/MessageBar';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { createAniListClient } from './AniListClient';
 import { AniListClientProvider } from './AniListClientContext';
-import { AnimeDetailsScreen, commentsLaterText, type AnimeDetailsServices } from './AnimeDetailsScreen';
+import { AnimeDetailsScreen, type AnimeDetailsServices } from './AnimeDetailsScreen';
 import { animeMediaToJson, type AnimeMedia } from './AnimeMedia';
 
 afterEach(() => act(() => currentMessage.set(null)));
@@ -176,7 +176,7 @@ describe('AnimeDetailsScreen', () => {
     const card = mediaFixture(7);
     openDetails(card, () => mediaAnswer(card));
     fireEvent.press(await screen.findByText('التعليقات'));
-    expect(currentMessage.get()).toMatchObject({ text: commentsLaterText, durationMs: 2000 });
+    expect(currentMessage.get()).toMatchObject({ text: 'التعليقات — في مرحلة قادمة', durationMs: 2000 });
   });
 
   it('opens the episodes with the shown record', async () => {

@@ -16,8 +16,8 @@ import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
 import { DetailsSection } from './DetailsSection';
 import { ActionButton } from '../ui/ActionButton';
+import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 
-export const commentsLaterText = 'التعليقات — في مرحلة قادمة';
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
 
 /** What the screen warms and writes; tests hand in their own. */
@@ -30,8 +30,6 @@ export interface AnimeDetailsServices {
 function defaultServices(): AnimeDetailsServices {
   return { episodes: episodeService(), resolver: playbackResolver(), favourites: favouritesStore() };
 }
-
-const laterStageColours = { textColor: 'white', backgroundColor: darkTheme.accent };
 
 type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeDetailsServices };
 
@@ -74,7 +72,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
       if (mounted.current) showMessage(favouriteSaveFailedText);
     });
   }, [favourites, media]);
-  const openComments = useCallback(() => showMessage(commentsLaterText, 2000, laterStageColours), []);
+  const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
   const openEpisodes = useCallback(() => navigation.push('Episodes', { media }), [navigation, media]);
 
   return (
