@@ -200,7 +200,7 @@ describe('startPlayback', () => {
     expect(controller.getState().attemptLabels).toEqual(['HLS']);
 
     broken = false;
-    void controller.retry();
+    void controller.startPlayback();
     await advance(2000);
     expect(controller.getState()).toMatchObject({
       loading: false,
@@ -229,7 +229,7 @@ describe('startPlayback', () => {
     const controller = makeController(t.ports);
     void controller.start();
     await advance(1600);
-    void controller.retry();
+    void controller.startPlayback();
     await advance(10_000);
     const live = t.players.filter((player) => !player.disposed);
     expect(live).toHaveLength(1);
@@ -373,7 +373,7 @@ describe('mid-roll ad', () => {
     expect(calls).toEqual(['isReady', 'show']);
     expect(player.calls.slice(-3)).toEqual(['pause', 'seek:300500', 'play']);
 
-    void controller.retry();
+    void controller.startPlayback();
     await advance(2000);
     t.players[1]!.emit({ positionMs: 400_000, playing: true });
     await advance();

@@ -168,8 +168,6 @@ export class PlayerController {
 
   startPlayback = (startAtMs?: number): Promise<void> => this.playback.start(startAtMs);
 
-  retry = (): Promise<void> => this.startPlayback();
-
   // ---- gestures and the overlay ------------------------------------------------------------------
 
   scheduleAutoHide = (): void => this.playing.scheduleAutoHide();
