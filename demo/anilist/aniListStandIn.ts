@@ -16,10 +16,6 @@ export function setAniListFault(mode: AniListFault): void {
   fault = mode;
 }
 
-export function currentAniListFault(): AniListFault {
-  return fault;
-}
-
 export interface AniListStandInOptions {
   /** Origin the app reaches this server on; covers and banners are served under it at /media/anilist/. */
   mediaBaseUrl: string;
