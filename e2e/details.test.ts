@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
 
 let session: E2eSession;
 before(async () => {
@@ -15,7 +15,6 @@ after(async () => {
 });
 
 const title = 'Naruto';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function openFavouritesFromDrawer(page: Page) {

@@ -4,7 +4,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
 
 let session: E2eSession;
 before(async () => {
@@ -14,16 +14,10 @@ after(async () => {
   await session.close();
 });
 afterEach(async () => {
-  await backendControl('reset');
+  await session.backendControl('reset');
 });
 
 const HINT = 'السيرفر بيجهّز الأنمي ده لأول مرة، ممكن ياخد لحد نص دقيقة.';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function backendControl(path: string) {
-  const response = await fetch(`${session.baseUrl}/__demo/backend/${path}`, { method: 'POST' });
-  assert.equal(response.status, 200, `demo backend control ${path}`);
-}
 
 /**
  * The player screen, which shows the title it was opened with once its video is ready; or the placeholder
@@ -46,7 +40,7 @@ async function openEpisodes(page: Page, title: string) {
 
 test('episodes: the preparing hint while the backend prepares, then the list; a row opens the player', async () => {
   // The details screen's warm-up asks first; its slow "preparing" answer is shared by the episodes screen.
-  await backendControl('fault?kind=delay&value=8000&route=episodes&count=1');
+  await session.backendControl('fault?kind=delay&value=8000&route=episodes&count=1');
   const page = await session.newPage();
   const episodeRequests: string[] = [];
   page.on('request', (request) => {
@@ -98,14 +92,14 @@ test('episodes: the preparing hint while the backend prepares, then the list; a 
 });
 
 test('episodes: an unreachable backend shows its block, and the retry button brings the list', async () => {
-  await backendControl('fault?kind=status&value=503&route=episodes&count=0');
+  await session.backendControl('fault?kind=status&value=503&route=episodes&count=0');
   const page = await session.newPage();
   await openEpisodes(page, 'Naruto');
   await page.getByText('مش قادرين نوصل للسيرفر دلوقتي.').waitFor({ timeout: 15_000 });
   await page.getByText('الإنترنت شغال بس السيرفر ما ردّش. جرّب تاني بعد شوية.').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'episodes-unreachable.png') });
 
-  await backendControl('reset');
+  await session.backendControl('reset');
   await button(page, 'إعادة المحاولة').click();
   await button(page, 'الحلقة 1').waitFor({ timeout: 15_000 });
 });

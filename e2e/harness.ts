@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -27,8 +28,13 @@ export interface E2eSession {
   browser: Browser;
   baseUrl: string;
   newPage(): Promise<Page>;
+  /** POSTs to the backend stand-in's control path ("reset", "scenario?…", "fault?…"). */
+  backendControl(path: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The button with exactly this accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The demo server on the port the e2e build points at, and one headless Chromium. */
 export async function startE2eSession(): Promise<E2eSession> {
@@ -53,6 +59,10 @@ export async function startE2eSession(): Promise<E2eSession> {
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
       return context.newPage();
+    },
+    async backendControl(path) {
+      const response = await fetch(`${url}/__demo/backend/${path}`, { method: 'POST' });
+      assert.equal(response.status, 200, `demo backend control ${path}`);
     },
     async close() {
       await browser.close();

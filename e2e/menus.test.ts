@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
 
 let session: E2eSession;
 before(async () => {
@@ -14,7 +14,6 @@ after(async () => {
   await session.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const subtitleLine = (page: Page) => page.getByTestId('subtitle-line');
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 

@@ -4,7 +4,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
 
 let session: E2eSession;
 before(async () => {
@@ -17,16 +17,10 @@ const openPages: Page[] = [];
 afterEach(async () => {
   // A player left open would keep streaming into the next test.
   for (const page of openPages.splice(0)) await page.close();
-  await backendControl('reset');
+  await session.backendControl('reset');
 });
 
 const NARUTO_ID = 20;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function backendControl(path: string) {
-  const response = await fetch(`${session.baseUrl}/__demo/backend/${path}`, { method: 'POST' });
-  assert.equal(response.status, 200, `demo backend control ${path}`);
-}
 
 /** A landscape phone: the player is a landscape screen. */
 async function newLandscapePage(): Promise<Page> {
@@ -112,7 +106,7 @@ test('player: an episode plays, the controls hide after 4 s and come back on a t
 });
 
 test('player: a backend that keeps preparing shows the preparing panel counting seconds', async () => {
-  await backendControl(`scenario?id=${NARUTO_ID}&name=PLAY_FOREVER_PREPARING`);
+  await session.backendControl(`scenario?id=${NARUTO_ID}&name=PLAY_FOREVER_PREPARING`);
   const page = await newLandscapePage();
   await openEpisode(page, 2);
   await page.getByText('بنجهّز الحلقة 2').waitFor({ timeout: 10_000 });
@@ -127,14 +121,14 @@ test('player: a backend that keeps preparing shows the preparing panel counting 
 });
 
 test('player: a dead stream ends in the error panel and retry plays once the stream is back', async () => {
-  await backendControl(`scenario?id=${NARUTO_ID}&name=DEAD_STREAM`);
+  await session.backendControl(`scenario?id=${NARUTO_ID}&name=DEAD_STREAM`);
   const page = await newLandscapePage();
   await openEpisode(page, 3);
   await page.getByText('الحلقة مش متاحة دلوقتي. جرّب حلقة تانية.').waitFor({ timeout: 40_000 });
   await page.getByText('محاولات التشغيل: HLS، HLS master').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'player-error.png') });
 
-  await backendControl(`scenario?id=${NARUTO_ID}&name=NORMAL`);
+  await session.backendControl(`scenario?id=${NARUTO_ID}&name=NORMAL`);
   await button(page, 'إعادة المحاولة').click();
   await waitForPlaying(page);
   assert.equal(await page.getByText('الحلقة مش متاحة دلوقتي. جرّب حلقة تانية.').count(), 0);
