@@ -42,6 +42,17 @@ it('a shown ad waits for "adClosed", stamps the time and blocks a second show fo
   t.unregister();
 });
 
+it('waits 90 s for "adClosed" from when the ad is up, however long the host took to answer', async () => {
+  const t = setUp({ show: () => new Promise((resolve) => setTimeout(() => resolve(true), 5000)) });
+  let settled = false;
+  const shown = t.ads.show().finally(() => (settled = true));
+  await jest.advanceTimersByTimeAsync(5000 + 89_000);
+  expect(settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1000);
+  await expect(shown).resolves.toBe(true);
+  t.unregister();
+});
+
 it.each([
   ['a missing host', undefined, ['Start.io: pre-roll skipped (No host registered for channel HOST)']],
   ['a null answer', () => null, []],

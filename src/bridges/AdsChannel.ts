@@ -123,11 +123,10 @@ export function createAdsChannel({
   async function show(): Promise<boolean> {
     installHandler();
     if (await inCoolDown()) return false;
-    let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const closed = new Promise<void>((resolve) => {
-      pendingClose = resolve;
-      closeTimer = setTimeout(resolve, AD_CLOSE_WAIT_MS);
-    });
+    // Made before the call so that an "adClosed" arriving with the answer is not missed.
+    let markClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (markClosed = resolve));
+    pendingClose = markClosed;
     let shown = false;
     try {
       shown = (await channel.invokeMethod<boolean | null>('show', { waitMs: SHOW_WAIT_MS })) === true;
@@ -140,9 +139,11 @@ export function createAdsChannel({
       } catch {
         // Without the stamp the next ad may come early; nothing worse.
       }
+      // The 90 s count starts once the ad is up, not while the host was still deciding.
+      const closeTimer = setTimeout(markClosed, AD_CLOSE_WAIT_MS);
       await closed;
+      clearTimeout(closeTimer);
     }
-    clearTimeout(closeTimer);
     pendingClose = null;
     if (shown) void preload();
     return shown;
