@@ -1,28 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { AniListClientProvider } from '../catalogue/AniListClientContext';
 import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
 
+let mockLatestTabThrows = false;
+jest.mock('../catalogue/LatestEpisodesTab', () => {
+  const { LatestEpisodesTab } = jest.requireActual('../catalogue/LatestEpisodesTab');
+  return {
+    LatestEpisodesTab: () => {
+      if (mockLatestTabThrows) throw new Error('tab failed');
+      return <LatestEpisodesTab />;
+    },
+  };
+});
+
 // The tabs load for real; an empty catalogue keeps these tests about the shell.
 const emptyCatalogue = emptyAniList();
 
-async function renderApp() {
+async function renderApp(firstTabText = 'لا يوجد بيانات') {
   render(
     <AniListClientProvider client={emptyCatalogue}>
       <AppRoot />
     </AniListClientProvider>,
   );
   // Let the first tab's load settle inside act.
-  await screen.findAllByText('لا يوجد بيانات');
+  await screen.findAllByText(firstTabText);
 }
 
-afterEach(() => act(() => currentMessage.set(null)));
+afterEach(() => {
+  mockLatestTabThrows = false;
+  act(() => currentMessage.set(null));
+});
 
 function openDrawer() {
   fireEvent.press(screen.getByLabelText('القائمة'));
+  expect(drawerOpen()).toBe(true);
 }
+
+const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open;
 
 describe('home drawer', () => {
   it('shows the guest header and every row in order', async () => {
@@ -62,8 +80,7 @@ describe('home drawer', () => {
         backgroundColor: '#FAB12E',
       });
       expect(screen.getByText(label + ' — في مرحلة قادمة')).toBeTruthy();
-      // Still open: the header is still there.
-      expect(screen.getByText('زائر')).toBeTruthy();
+      expect(drawerOpen()).toBe(true);
     },
   );
 
@@ -75,6 +92,7 @@ describe('home drawer', () => {
     // The drawer's row is the second "المواسم" on screen, after the tab bar's.
     fireEvent.press(screen.getAllByText('المواسم').at(-1)!);
     expect(seasons().props.accessibilityState).toMatchObject({ selected: true });
+    expect(drawerOpen()).toBe(false);
   });
 
   it('opens the settings screen from its row', async () => {
@@ -82,6 +100,24 @@ describe('home drawer', () => {
     openDrawer();
     fireEvent.press(screen.getByText('الاعدادات'));
     // The stack header is native in tests, so the screen is known by its first section.
+    expect(await screen.findByText('مصدر الحلقات التلقائي')).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
+  });
+});
+
+describe('home screen', () => {
+  it('shows the error page in place of a tab that fails, and the rest stays usable', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockLatestTabThrows = true;
+    await renderApp('تعذر عرض هذه الصفحة');
+    expect(screen.getByText('ارجع للخلف وحاول مرة أخرى')).toBeTruthy();
+    expect(screen.queryByText('tab failed')).toBeNull();
+    const seasons = () => screen.getByRole('tab', { name: 'المواسم' });
+    fireEvent.press(seasons());
+    expect(seasons().props.accessibilityState).toMatchObject({ selected: true });
+    await screen.findAllByText('لا يوجد بيانات');
+    openDrawer();
+    fireEvent.press(screen.getByText('الاعدادات'));
     expect(await screen.findByText('مصدر الحلقات التلقائي')).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { HomeDrawer } from './HomeDrawer';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
 import { useStackNavigation, type ScreenName } from './navigation';
+import { ScreenBoundary } from './ScreenBoundary';
 import { darkTheme } from './theme';
 
 type Route = { key: string; title: string };
@@ -27,8 +28,8 @@ const tabOptions = Object.fromEntries(
   ]),
 );
 
-function renderScene({ route }: SceneRendererProps & { route: Route }) {
-  switch (route.key as HomeTabKey) {
+function TabContent({ tab }: { tab: HomeTabKey }) {
+  switch (tab) {
     case 'latest':
       return <LatestEpisodesTab />;
     case 'popular':
@@ -38,6 +39,15 @@ function renderScene({ route }: SceneRendererProps & { route: Route }) {
     case 'seasons':
       return <AnimeListTab sort="POPULARITY_DESC" seasonal showFilters={false} />;
   }
+}
+
+// Each tab fails on its own: the app bar, the tab bar and the drawer stay usable around its error page.
+function renderScene({ route }: SceneRendererProps & { route: Route }) {
+  return (
+    <ScreenBoundary>
+      <TabContent tab={route.key as HomeTabKey} />
+    </ScreenBoundary>
+  );
 }
 
 export function HomeScreen() {

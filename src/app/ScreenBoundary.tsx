@@ -2,7 +2,8 @@ import { Component, type ComponentType, type ReactElement, type ReactNode } from
 
 import { ErrorPage } from './ErrorPage';
 
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** Replaces whatever it wraps with the error page when rendering it throws. */
+export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
