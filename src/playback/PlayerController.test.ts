@@ -1,12 +1,15 @@
 import { createAdsChannel, ADS_LAST_SHOWN_KEY } from '../bridges/AdsChannel';
 import { MethodChannel, registerChannelHost } from '../platform/channels/MethodChannel';
 import { createMemoryChannelHost } from '../platform/channels/memoryChannelHost';
+import { HttpTimeoutError } from '../platform/http/HttpClient';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { VideoPlaybackError } from '../platform/video/VideoPlayer';
 import {
   CONNECTION_TIMEOUT_MESSAGE,
   EPISODE_UNAVAILABLE_MESSAGE,
   PLAYBACK_FAILED_MESSAGE,
+  PLAYBACK_FORBIDDEN_MESSAGE,
+  SERVER_SILENT_MESSAGE,
 } from './errorMessageFor';
 import { PlayerController, type PlayerControllerPorts } from './PlayerController';
 import { SEEK_BACKWARD_FEEDBACK, SEEK_FORWARD_FEEDBACK } from './PlayingControls';
@@ -186,6 +189,18 @@ describe('startPlayback', () => {
     expect(t.players.map((player) => player.url)).toEqual([pinned, quality(720).url, masterUrl]);
     expect(t.players.every((player) => player.disposed)).toBe(true);
     expect(t.log.stored).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', new HttpTimeoutError(`${BASE}/api/play`, 95_000), SERVER_SILENT_MESSAGE],
+    ['a refusal', new Error('Velotra HTTP 403'), PLAYBACK_FORBIDDEN_MESSAGE],
+  ])('%s escaping the start itself ends on its sentence', async (_, failure, message) => {
+    const t = createPlayerTestPorts();
+    t.ports.resolver = { ...t.ports.resolver, directStreamUrl: () => Promise.reject(failure) };
+    const controller = makeController(t.ports);
+    void controller.start();
+    await advance(2000);
+    expect(controller.getState()).toMatchObject({ loading: false, errorMessage: message, player: null });
   });
 
   it('a player that never initialises times out after 20 s and retry starts afresh', async () => {
