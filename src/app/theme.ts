@@ -74,7 +74,8 @@ export function buildNavigationTheme(record: AppThemeRecord): NavigationTheme {
 /** App-bar look shared by every pushed screen's header. */
 export function appBarOptions(record: AppThemeRecord) {
   return {
-    headerStyle: { backgroundColor: record.surface },
+    // Android's native toolbar is 56 already; the web header would otherwise be 64.
+    headerStyle: { backgroundColor: record.surface, height: 56 },
     headerTintColor: record.text,
     headerTitleStyle: { fontSize: 17, fontWeight: '700' as const, color: record.text },
     headerShadowVisible: false,
