@@ -34,15 +34,23 @@ function HomeStandIn() {
 }
 
 /** The screen inside a real stack, over a home it can go back to, with its services recorded. */
-function openDetails(card: AnimeMedia, answer: () => HttpResponse | Promise<HttpResponse>) {
-  const http = createMemoryHttpClient(() => answer());
-  const client = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
+function recordedServices() {
   const prefs = createMemoryPreferences();
   const services: AnimeDetailsServices = {
     episodes: { fetchEpisodes: jest.fn(async () => null) },
     resolver: { prefetch: jest.fn() },
     favourites: createFavouritesStore({ openStore: async () => prefs }),
   };
+  return { prefs, services };
+}
+
+function openDetails(
+  card: AnimeMedia,
+  answer: () => HttpResponse | Promise<HttpResponse>,
+  { prefs, services } = recordedServices(),
+) {
+  const http = createMemoryHttpClient(() => answer());
+  const client = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
   render(
     <AniListClientProvider client={client}>
       {/* Home sits under the details screen so that "back" has somewhere to go. */}
@@ -143,6 +151,29 @@ describe('AnimeDetailsScreen', () => {
     expect(valueOfRow('الأصل')).toBe('غير متوفر');
     // Year and the three scores.
     expect(screen.getAllByText('—')).toHaveLength(3);
+  });
+
+  it('starts the load, then warms the episodes, then the prefetch, on every opening', async () => {
+    const card = mediaFixture(14);
+    const answer = jest.fn(() => mediaAnswer(card));
+    const recorded = recordedServices();
+    const { fetchEpisodes } = recorded.services.episodes as { fetchEpisodes: jest.Mock };
+    const { prefetch } = recorded.services.resolver as { prefetch: jest.Mock };
+    openDetails(card, answer, recorded);
+    await screen.findByText('Romaji 14');
+    const [loadAt, episodesAt, prefetchAt] = [answer, fetchEpisodes, prefetch].map(
+      (call) => call.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(loadAt).toBeGreaterThan(0);
+    expect(loadAt).toBeLessThan(episodesAt);
+    expect(episodesAt).toBeLessThan(prefetchAt);
+
+    await act(async () => undefined);
+    screen.unmount();
+    openDetails(card, answer, recorded);
+    await screen.findByText('Romaji 14');
+    expect(prefetch.mock.calls).toEqual([[14], [14]]);
+    expect(fetchEpisodes).toHaveBeenCalledTimes(2);
   });
 
   it('draws the banner when the record has one', async () => {
