@@ -31,7 +31,8 @@ async function findPinnedTitle(client: AniListClient, title: string): Promise<An
 /**
  * The pinned titles that were found, then the most popular list without them. A failed search only drops
  * its title and a failed popular list leaves the pinned ones; when every request failed, the load fails,
- * so the tab offers a retry instead of showing an empty list.
+ * so the tab offers a retry instead of showing an empty list. The five requests run side by side to spare
+ * four round trips; only the order of the list is fixed.
  */
 export async function loadMostPopular(client: AniListClient): Promise<AnimeMedia[]> {
   const [pinnedResults, popularResult] = await Promise.all([
