@@ -93,3 +93,16 @@ it('the controls show the clock and seek by ten seconds', async () => {
     expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
   }
 });
+
+it.each([
+  [0, 1],
+  [1_440_000.6, 1_440_001],
+])('a duration of %d ms gives the slider a range up to %d ms', async (durationMs, maximum) => {
+  const t = createPlayerTestPorts({ video: () => ({ durationMs }) });
+  renderPlayer(t);
+  await advance(2000);
+  expect(screen.getByLabelText('شريط التقديم').props.accessibilityValue).toMatchObject({
+    min: 0,
+    max: maximum,
+  });
+});
