@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { accountEmail, accountLabel } from '../accounts/accountState';
 import { AniListClientProvider } from '../catalogue/AniListClientContext';
 import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
@@ -32,6 +33,10 @@ async function renderApp(firstTabText = 'لا يوجد بيانات') {
 
 afterEach(() => {
   mockLatestTabThrows = false;
+  act(() => {
+    accountLabel.set(null);
+    accountEmail.set(null);
+  });
   act(() => currentMessage.set(null));
 });
 
@@ -65,6 +70,22 @@ describe('home drawer', () => {
     const positions = labels.map((label) => all.indexOf(label));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it.each([
+    ['an e-mail address', 'sara@example.com', 'sara@example.com'],
+    ['no e-mail address', null, 'حساب جوجل'],
+  ])('shows the signed-in user with %s in the header', async (_, email, secondLine) => {
+    await renderApp();
+    act(() => {
+      accountLabel.set('سارة');
+      accountEmail.set(email);
+    });
+    openDrawer();
+    expect(screen.getByText('سارة')).toBeTruthy();
+    expect(screen.getByText(secondLine)).toBeTruthy();
+    expect(screen.queryByText('زائر')).toBeNull();
+    expect(screen.queryByText('تسجيل الدخول بحساب جوجل')).toBeNull();
   });
 
   it.each(['التوصيات', 'التقييم العالمي', 'تحميلاتي'])(
