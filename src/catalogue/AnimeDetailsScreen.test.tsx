@@ -161,9 +161,12 @@ describe('AnimeDetailsScreen', () => {
     const { prefetch } = recorded.services.resolver as { prefetch: jest.Mock };
     openDetails(card, answer, recorded);
     await screen.findByText('Romaji 14');
-    const [loadAt, episodesAt, prefetchAt] = [answer, fetchEpisodes, prefetch].map(
-      (call) => call.mock.invocationCallOrder[0] ?? 0,
-    );
+    const firstCallOf = (call: jest.Mock) => call.mock.invocationCallOrder[0] ?? 0;
+    const [loadAt, episodesAt, prefetchAt] = [
+      firstCallOf(answer),
+      firstCallOf(fetchEpisodes),
+      firstCallOf(prefetch),
+    ];
     expect(loadAt).toBeGreaterThan(0);
     expect(loadAt).toBeLessThan(episodesAt);
     expect(episodesAt).toBeLessThan(prefetchAt);
