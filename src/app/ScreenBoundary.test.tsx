@@ -45,3 +45,22 @@ it('replaces only the screen that threw, and back still works', async () => {
   expect(navigation.getCurrentRoute()?.name).toBe('First');
   expect(screen.queryByText('تعذر عرض هذه الصفحة')).toBeNull();
 });
+
+it('brings back the stack app bar of a failed screen that draws its own', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="First" component={BoundedFirst} />
+        <Stack.Screen
+          name="Broken"
+          component={BoundedBroken}
+          options={{ title: 'معطلة', headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByText('افتح'));
+  expect(await screen.findByText('تعذر عرض هذه الصفحة')).toBeTruthy();
+  expect(screen.UNSAFE_getByProps({ title: 'معطلة' }).props.hidden).toBe(false);
+});
