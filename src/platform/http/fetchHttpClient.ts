@@ -1,6 +1,7 @@
 import { HttpTimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './HttpClient';
 
 async function send(
+  fetchImpl: typeof fetch,
   url: string,
   init: RequestInit,
   { headers, timeoutMs }: HttpRequestOptions,
@@ -12,7 +13,7 @@ async function send(
     controller.abort();
   }, timeoutMs);
   try {
-    const response = await fetch(url, { ...init, headers, signal: controller.signal });
+    const response = await fetchImpl(url, { ...init, headers, signal: controller.signal });
     // The limit covers the body too: a server that stalls mid-body is a time-out as well.
     const body = new Uint8Array(await response.arrayBuffer());
     const headerMap: Record<string, string> = {};
@@ -28,10 +29,11 @@ async function send(
   }
 }
 
-export function createFetchHttpClient(): HttpClient {
+/** `fetchImpl` is the platform's fetch; tests hand in their own. */
+export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
-    get: (url, options) => send(url, { method: 'GET' }, options),
-    post: (url, body, options) => send(url, { method: 'POST', body }, options),
+    get: (url, options) => send(fetchImpl, url, { method: 'GET' }, options),
+    post: (url, body, options) => send(fetchImpl, url, { method: 'POST', body }, options),
   };
 }
 
