@@ -103,6 +103,16 @@ test('player: an episode plays, the controls hide after 4 s and come back on a t
       timeout: 5000,
     },
   );
+
+  // A double tap on the right half (the start side) goes back 10 s and says so.
+  const beforeDoubleTap = await videoTime(page);
+  await page.mouse.dblclick(700, 300);
+  await page.getByText('⟵ تأخير ١٠ ثوانٍ').waitFor({ timeout: 3000 });
+  await page.waitForFunction(
+    (from) => (document.querySelector('video')?.currentTime ?? 99) <= from - 8,
+    beforeDoubleTap,
+    { timeout: 5000 },
+  );
 });
 
 test('player: a backend that keeps preparing shows the preparing panel counting seconds', async () => {
