@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 import { animeMediaFromJson } from '../../src/catalogue/AnimeMedia';
 import { createAniListClient, type AniListClient } from '../../src/catalogue/AniListClient';
-import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browseLoads';
+import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browse/browseLoads';
 import { browseQuery } from '../../src/catalogue/aniListQueries';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { startDemoServer, type DemoHandler } from '../server';

@@ -4,10 +4,10 @@ import { createBackendRequestQueue } from '../../src/backend/BackendRequestQueue
 import { createBackendSettings } from '../../src/backend/BackendSettings';
 import { createEpisodeService } from '../../src/backend/EpisodeService';
 import { createPlaybackResolver } from '../../src/backend/PlaybackResolver';
-import { settleWithFakeTime, useFakeClock } from '../../src/backend/testing/fakeClock';
+import { settleWithFakeTime, useFakeClock } from '../../test/fakeClock';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
-import { createTrafficCounter } from '../../src/backend/testing/trafficCounter';
-import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { createTrafficCounter } from '../../test/trafficCounter';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { decodeUtf8Strict } from '../../src/platform/http/HttpClient';
 import { startDemoServer } from '../server';
 import { createBackendStandIn, SCRIPTED_ANIME_IDS } from './backendStandIn';

@@ -1,8 +1,8 @@
 import { favouriteEntryFromJson } from '../catalogue/FavouriteEntry';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { createFavouritesStore, FAVOURITES_KEY } from './FavouritesStore';
-import { mediaFixture } from './testing/mediaFixture';
+import { mediaFixture } from '../../test/mediaFixture';
 
 function stored(prefs: { snapshot(): Record<string, string> }): { id: number; addedAt: string }[] {
   return JSON.parse(prefs.snapshot()[FAVOURITES_KEY] ?? 'null');

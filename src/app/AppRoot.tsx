@@ -10,7 +10,7 @@ import { useObservable } from '../platform/observable/useObservable';
 import { layoutDirection } from './layoutDirection';
 import { RightToLeftFrame } from './RightToLeftFrame';
 import { RootStack } from './RootStack';
-import { buildNavigationTheme, buildPaperTheme, ThemeNotifier } from './theme';
+import { buildNavigationTheme, buildPaperTheme, ThemeNotifier } from '../ui/theme';
 
 /** The top of the UI: Arabic, right to left, the single dark theme, the stack and the app-wide message bar. */
 export function AppRoot() {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useObservable } from '../platform/observable/useObservable';
 import { AppRoot } from './AppRoot';
 import { startUpDone } from './startUp';
-import { darkTheme } from './theme';
+import { darkTheme } from '../ui/theme';
 
 /** Registered at once so the platform can mount it; shows the root only after start-up finished. */
 export function BootRoot() {

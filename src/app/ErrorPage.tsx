@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { darkTheme } from './theme';
+import { darkTheme } from '../ui/theme';
 
 /** Shown in place of a screen whose rendering threw; the error itself is never shown. */
 export function ErrorPage() {

@@ -6,8 +6,8 @@ import { accountEmail, accountLabel } from '../accounts/accountState';
 import { useObservable } from '../platform/observable/useObservable';
 import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';
-import type { ScreenName } from './navigation';
-import { darkTheme } from './theme';
+import type { ScreenName } from '../ui/navigation';
+import { darkTheme } from '../ui/theme';
 
 type Icon =
   | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }

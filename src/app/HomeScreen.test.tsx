@@ -3,13 +3,13 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { accountEmail, accountLabel } from '../accounts/accountState';
 import { AniListClientProvider } from '../catalogue/AniListClientContext';
-import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
+import { emptyAniList } from '../../test/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
 
 let mockLatestTabThrows = false;
-jest.mock('../catalogue/LatestEpisodesTab', () => {
-  const { LatestEpisodesTab } = jest.requireActual('../catalogue/LatestEpisodesTab');
+jest.mock('../catalogue/browse/LatestEpisodesTab', () => {
+  const { LatestEpisodesTab } = jest.requireActual('../catalogue/browse/LatestEpisodesTab');
   return {
     LatestEpisodesTab: () => {
       if (mockLatestTabThrows) throw new Error('tab failed');

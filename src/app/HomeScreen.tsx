@@ -4,15 +4,15 @@ import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AnimeListTab } from '../catalogue/AnimeListTab';
-import { LatestEpisodesTab } from '../catalogue/LatestEpisodesTab';
-import { MostPopularTab } from '../catalogue/MostPopularTab';
+import { AnimeListTab } from '../catalogue/browse/AnimeListTab';
+import { LatestEpisodesTab } from '../catalogue/browse/LatestEpisodesTab';
+import { MostPopularTab } from '../catalogue/browse/MostPopularTab';
 import { HomeDrawer } from './HomeDrawer';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
-import { useStackNavigation, type ScreenName } from './navigation';
+import { useStackNavigation, type ScreenName } from '../ui/navigation';
 import { ScreenBoundary } from './ScreenBoundary';
-import { darkTheme } from './theme';
+import { darkTheme } from '../ui/theme';
 
 type Route = { key: string; title: string };
 const routes: Route[] = homeTabs.map(({ key, title }) => ({ key, title }));

@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { SearchScreen } from '../catalogue/SearchScreen';
-import { EpisodesScreen } from '../backend/EpisodesScreen';
-import { FavouritesScreen } from '../accounts/FavouritesScreen';
-import { AnimeDetailsScreen } from '../catalogue/AnimeDetailsScreen';
+import { SearchScreen } from '../catalogue/search/SearchScreen';
+import { EpisodesScreen } from '../backend/episodes/EpisodesScreen';
+import { FavouritesScreen } from '../accounts/favourites/FavouritesScreen';
+import { AnimeDetailsScreen } from '../catalogue/details/AnimeDetailsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { PlayerScreen } from '../playback/PlayerScreen';
+import { PlayerScreen } from '../playback/player/PlayerScreen';
 import { PlaceholderView } from '../ui/PlaceholderView';
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../ui/navigation';
 import { withScreenBoundary } from './ScreenBoundary';
-import { appBarOptions, type AppThemeRecord } from './theme';
+import { appBarOptions, type AppThemeRecord } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { favouriteIds } from '../accounts/FavouritesStore';
 import { AniListClientProvider } from '../catalogue/AniListClientContext';
-import { emptyAniList } from '../catalogue/testing/catalogueTestKit';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { emptyAniList } from '../../test/catalogueTestKit';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { BootRoot } from './BootRoot';

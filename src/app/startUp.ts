@@ -2,7 +2,7 @@ import { loadFavouriteIds } from '../accounts/FavouritesStore';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
 import { createObservable } from '../platform/observable/Observable';
 import { initPlatformBindings } from './platformBindings';
-import { darkTheme, ThemeNotifier } from './theme';
+import { darkTheme, ThemeNotifier } from '../ui/theme';
 
 /** Becomes true once every start-up step has run; the root shows nothing before that. */
 export const startUpDone = createObservable(false);

@@ -1,7 +1,7 @@
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { BACKEND_ADDRESS_KEY, createBackendSettings, INVALID_ADDRESS_MESSAGE } from './BackendSettings';
-import { answerJson, startBackendFixture } from './testing/backendFixture';
-import { useFakeClock } from './testing/fakeClock';
+import { answerJson, startBackendFixture } from '../../test/backendFixture';
+import { useFakeClock } from '../../test/fakeClock';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 
 const DEFAULT = 'https://stream.example.test';

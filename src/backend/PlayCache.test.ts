@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import {
   createPlayCache,
   isPinnedFresh,

@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { PLAY_KEY_PREFIX } from './PlayCache';
 import { ArgumentError, createPlaybackResolver } from './PlaybackResolver';
-import { answerBytes, answerJson, startBackendFixture, type TimedRequest } from './testing/backendFixture';
-import { useFakeClock } from './testing/fakeClock';
+import { answerBytes, answerJson, startBackendFixture, type TimedRequest } from '../../test/backendFixture';
+import { useFakeClock } from '../../test/fakeClock';
 
 type Script = (request: TimedRequest, res: ServerResponse) => void;
 

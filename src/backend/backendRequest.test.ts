@@ -1,6 +1,6 @@
 import { fetchBackendObject } from './backendRequest';
 import { createBackendRequestQueue } from './BackendRequestQueue';
-import { answerBytes, startBackendFixture } from './testing/backendFixture';
+import { answerBytes, startBackendFixture } from '../../test/backendFixture';
 
 describe('fetchBackendObject', () => {
   let fixture: Awaited<ReturnType<typeof startBackendFixture>>;

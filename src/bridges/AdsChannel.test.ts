@@ -1,6 +1,6 @@
 import { MethodChannel, registerChannelHost } from '../platform/channels/MethodChannel';
-import { createMemoryChannelHost } from '../platform/channels/memoryChannelHost';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryChannelHost } from '../../test/memoryChannelHost';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { ADS_LAST_SHOWN_KEY, createAdsChannel, formatLocalIsoTime, parseIsoTime } from './AdsChannel';
 
 const NOW = new Date(2026, 2, 1, 21, 5, 9, 42).getTime();

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BACKEND_ADDRESS_KEY, createBackendSettings } from '../backend/BackendSettings';
 import type { HttpResponse } from '../platform/http/HttpClient';
-import { createMemoryHttpClient } from '../platform/http/memoryHttpClient';
+import { createMemoryHttpClient } from '../../test/memoryHttpClient';
 import { currentMessage } from '../platform/messageBar/MessageBar';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { isHttpAddress, SettingsScreen } from './SettingsScreen';
 

@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { darkTheme } from '../app/theme';
+import { darkTheme } from '../ui/theme';
 import { backendSettings, type BackendSettings } from '../backend/BackendSettings';
 import { appConfig } from '../platform/config';
 import { showMessage } from '../platform/messageBar/MessageBar';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { darkTheme } from '../app/theme';
+import { darkTheme } from './theme';
 
 export interface ActionButtonProps {
   label: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { darkTheme } from '../app/theme';
+import { darkTheme } from './theme';
 
 /** A circular progress indicator in the middle of the space it is given. */
 export function CentredSpinner({ label = 'جاري التحميل' }: { label?: string }) {

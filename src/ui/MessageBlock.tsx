@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { darkTheme } from '../app/theme';
+import { darkTheme } from './theme';
 
 export const noConnectionText = 'لا يتوفر اتصال بالانترنت';
 export const retryText = 'اعادة المحاولة';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { darkTheme } from '../app/theme';
+import { darkTheme } from './theme';
 
 /** Stands in for a view whose own issue has not landed yet. */
 export function PlaceholderView({ label }: { label: string }) {

@@ -1,4 +1,4 @@
-import { darkTheme } from '../app/theme';
+import { darkTheme } from './theme';
 import { showMessage } from '../platform/messageBar/MessageBar';
 
 const laterStageColours = { textColor: 'white', backgroundColor: darkTheme.accent };

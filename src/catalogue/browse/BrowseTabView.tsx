@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStackNavigation } from '../../ui/navigation';
+import { darkTheme } from '../../ui/theme';
+import { CentredSpinner } from '../../ui/CentredSpinner';
+import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
+import { useLatestRequest } from '../../ui/useLatestRequest';
+import type { AnimeCardEntry } from '../cards/AnimeCard';
+import type { AnimeMedia } from '../AnimeMedia';
+import { AnimeGrid } from '../cards/AnimeGrid';
+
+type BrowseState =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; entries: readonly AnimeCardEntry[] };
+
+type BrowseLoad = () => Promise<readonly AnimeCardEntry[]>;
+
+interface BrowseTabViewProps {
+  /** Runs when the view is first built and again whenever its identity changes (a new filter). */
+  load: BrowseLoad;
+  /** Stays above every state, so a filter can be changed while a load runs or after it failed. */
+  header?: ReactNode;
+  /** Names the view for browser tests, where every tab's view is in the page at once. */
+  testID: string;
+}
+
+/**
+ * One browse tab: spinner, failure with retry, empty text or the grid under pull-to-refresh.
+ * A newer load replaces a pending one; only the newest answer is shown.
+ */
+export function BrowseTabView({ load, header, testID }: BrowseTabViewProps) {
+  const navigation = useStackNavigation();
+  const beginRequest = useLatestRequest();
+  // The answer is kept with the load it came from: a new load (a new filter) shows the spinner at once.
+  const [shown, setShown] = useState<{ load: BrowseLoad; state: BrowseState } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const show = useCallback((next: { load: BrowseLoad; state: BrowseState }) => {
+    setShown(next);
+    setRefreshing(false);
+  }, []);
+
+  const fetchList = useCallback(() => {
+    const isCurrent = beginRequest();
+    return load().then(
+      (entries) => {
+        if (isCurrent()) show({ load, state: { phase: 'loaded', entries } });
+      },
+      () => {
+        if (isCurrent()) show({ load, state: { phase: 'failed' } });
+      },
+    );
+  }, [beginRequest, load, show]);
+
+  useEffect(() => {
+    void fetchList();
+  }, [fetchList]);
+
+  const retry = useCallback(() => {
+    setShown(null);
+    void fetchList();
+  }, [fetchList]);
+  // A pull keeps the grid on screen under the refresh control's own spinner.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void fetchList();
+  }, [fetchList]);
+  const openDetails = useCallback(
+    (media: AnimeMedia) => navigation.push('AnimeDetails', { media }),
+    [navigation],
+  );
+
+  const state: BrowseState = shown !== null && shown.load === load ? shown.state : { phase: 'loading' };
+  let content: ReactNode;
+  if (state.phase === 'loading') content = <CentredSpinner />;
+  else if (state.phase === 'failed') content = <NoConnectionMessage onRetry={retry} />;
+  else if (state.entries.length === 0) content = <MessageBlock text="لا يوجد بيانات" />;
+  else {
+    content = (
+      <AnimeGrid entries={state.entries} onOpen={openDetails} refreshing={refreshing} onRefresh={refresh} />
+    );
+  }
+  return (
+    <View style={styles.view} testID={testID}>
+      {header}
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: darkTheme.background },
+  content: { flex: 1 },
+});

@@ -1,0 +1,17 @@
+import { useCallback } from 'react';
+
+import { useAniListClient } from '../AniListClientContext';
+import type { AnimeCardEntry } from '../cards/AnimeCard';
+import { BrowseTabView } from './BrowseTabView';
+import { loadMostPopular } from './browseLoads';
+import { TabHeading } from './TabHeading';
+
+/** A few well-known titles, then the most popular anime. */
+export function MostPopularTab() {
+  const client = useAniListClient();
+  const load = useCallback(
+    async (): Promise<AnimeCardEntry[]> => (await loadMostPopular(client)).map((media) => ({ media })),
+    [client],
+  );
+  return <BrowseTabView testID="popular-tab" load={load} header={<TabHeading text="أشهر الأنميات" />} />;
+}

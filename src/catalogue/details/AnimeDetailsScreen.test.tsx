@@ -1,0 +1,241 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createFavouritesStore } from '../../accounts/FavouritesStore';
+import { mediaFixture } from '../../../test/mediaFixture';
+import type { RootStackParamList, ScreenProps } from '../../ui/navigation';
+import type { HttpResponse } from '../../platform/http/HttpClient';
+import { createMemoryHttpClient, jsonResponse } from '../../../test/memoryHttpClient';
+import { currentMessage } from '../../platform/messageBar/MessageBar';
+import { createMemoryPreferences } from '../../../test/memoryPreferences';
+import { createAniListClient } from '../AniListClient';
+import { AniListClientProvider } from '../AniListClientContext';
+import { AnimeDetailsScreen, type AnimeDetailsServices } from './AnimeDetailsScreen';
+import { animeMediaToJson, type AnimeMedia } from '../AnimeMedia';
+
+afterEach(() => act(() => currentMessage.set(null)));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function EpisodesStandIn({ route }: ScreenProps<'Episodes'>) {
+  return <Text>{`episodes of ${route.params.media.id} ${route.params.media.romajiTitle}`}</Text>;
+}
+
+function HomeStandIn() {
+  return <Text>home</Text>;
+}
+
+/** The screen inside a real stack, over a home it can go back to, with its services recorded. */
+function recordedServices() {
+  const prefs = createMemoryPreferences();
+  const services: AnimeDetailsServices = {
+    episodes: { fetchEpisodes: jest.fn(async () => null) },
+    resolver: { prefetch: jest.fn() },
+    favourites: createFavouritesStore({ openStore: async () => prefs }),
+  };
+  return { prefs, services };
+}
+
+function openDetails(
+  card: AnimeMedia,
+  answer: () => HttpResponse | Promise<HttpResponse>,
+  { prefs, services } = recordedServices(),
+) {
+  const http = createMemoryHttpClient(() => answer());
+  const client = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
+  render(
+    <AniListClientProvider client={client}>
+      {/* Home sits under the details screen so that "back" has somewhere to go. */}
+      <NavigationContainer
+        initialState={{ routes: [{ name: 'Home' }, { name: 'AnimeDetails', params: { media: card } }] }}
+      >
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeStandIn} />
+          <Stack.Screen name="AnimeDetails" options={{ headerShown: false }}>
+            {(props) => <AnimeDetailsScreen {...props} services={services} />}
+          </Stack.Screen>
+          <Stack.Screen name="Episodes" component={EpisodesStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AniListClientProvider>,
+  );
+  return { http, services, prefs };
+}
+
+const mediaAnswer = (media: AnimeMedia) => jsonResponse({ data: { Media: animeMediaToJson(media) } });
+const loadingRing = () => screen.queryByLabelText('جاري تحميل التفاصيل');
+
+function valueOfRow(label: string) {
+  const labelNode = screen.getByText(label);
+  const row = labelNode.parent?.parent;
+  if (!row) throw new Error(`no row for ${label}`);
+  return within(row).getAllByText(/.+/)[1]?.props.children;
+}
+
+describe('AnimeDetailsScreen', () => {
+  it('draws the card at once, warms the caches, then redraws with the full record', async () => {
+    const card = mediaFixture(21, { romajiTitle: 'Wan Piisu', studios: [], description: null });
+    const full = mediaFixture(21, {
+      romajiTitle: 'Wan Piisu',
+      englishTitle: 'One Piece',
+      studios: ['Toei', 'Other'],
+      genres: ['Action', 'Cooking'],
+      description: 'Luffy &amp; crew<br>sail <i>on</i>.',
+      episodes: null,
+      format: 'TV',
+    });
+    const answer = deferred<HttpResponse>();
+    const { http, services } = openDetails(card, () => answer.promise);
+
+    expect(await screen.findByText('Wan Piisu')).toBeTruthy();
+    expect(loadingRing()).toBeTruthy();
+    expect(services.episodes.fetchEpisodes).toHaveBeenCalledWith(21);
+    expect(services.resolver.prefetch).toHaveBeenCalledWith(21);
+    expect(JSON.parse(http.requests[0]?.body ?? '{}').variables).toEqual({ id: 21 });
+    expect(screen.getByText('مسلسل • 12 حلقة')).toBeTruthy();
+
+    await act(async () => answer.resolve(mediaAnswer(full)));
+    expect(screen.getByRole('header', { name: 'One Piece' })).toBeTruthy();
+    expect(loadingRing()).toBeNull();
+    expect(screen.getByText('مسلسل')).toBeTruthy();
+    expect(screen.getByText('Luffy & crew\nsail on.')).toBeTruthy();
+    expect(screen.getByText('أكشن')).toBeTruthy();
+    expect(screen.getByText('Cooking')).toBeTruthy();
+    expect(valueOfRow('الاستوديو')).toBe('Toei، Other');
+    expect(valueOfRow('الاسم الإنجليزي')).toBe('One Piece');
+    expect(valueOfRow('الحلقات')).toBe('غير متوفر');
+  });
+
+  it('shows the label and value rows in order', async () => {
+    openDetails(mediaFixture(3, { englishTitle: 'Three' }), () =>
+      mediaAnswer(mediaFixture(3, { englishTitle: 'Three' })),
+    );
+    await screen.findByRole('header', { name: 'Three' });
+    const labels = ['الأصل', 'الاستوديو', 'المدة', 'الحلقات', 'الحالة', 'الاسم الإنجليزي'];
+    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
+    const positions = labels.map((label) => texts.indexOf(label));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(valueOfRow('الأصل')).toBe('مانجا');
+    expect(valueOfRow('المدة')).toBe('24 دقيقة');
+    expect(valueOfRow('الحالة')).toBe('مكتمل');
+  });
+
+  it('keeps the card when the load fails: plain header, no English row, no studios, no ring', async () => {
+    const card = mediaFixture(8, {
+      bannerUrl: null,
+      englishTitle: '   ',
+      studios: [],
+      seasonYear: null,
+      averageScore: null,
+      duration: null,
+      source: null,
+    });
+    openDetails(card, () => jsonResponse({ errors: [{ message: 'Not Found.' }] }, 404));
+    await screen.findByText('Romaji 8');
+    await act(async () => undefined);
+    expect(loadingRing()).toBeNull();
+    expect(screen.queryByTestId('details-banner')).toBeNull();
+    expect(screen.getByTestId('details-gradient')).toBeTruthy();
+    expect(screen.queryByText('الاسم الإنجليزي')).toBeNull();
+    expect(valueOfRow('الاستوديو')).toBe('غير متوفر');
+    expect(valueOfRow('المدة')).toBe('غير متوفر');
+    expect(valueOfRow('الأصل')).toBe('غير متوفر');
+    // Year and the three scores.
+    expect(screen.getAllByText('—')).toHaveLength(3);
+  });
+
+  it('starts the load, then warms the episodes, then the prefetch, on every opening', async () => {
+    const card = mediaFixture(14);
+    const answer = jest.fn(() => mediaAnswer(card));
+    const recorded = recordedServices();
+    const { fetchEpisodes } = recorded.services.episodes as { fetchEpisodes: jest.Mock };
+    const { prefetch } = recorded.services.resolver as { prefetch: jest.Mock };
+    openDetails(card, answer, recorded);
+    await screen.findByText('Romaji 14');
+    const firstCallOf = (call: jest.Mock) => call.mock.invocationCallOrder[0] ?? 0;
+    const [loadAt, episodesAt, prefetchAt] = [
+      firstCallOf(answer),
+      firstCallOf(fetchEpisodes),
+      firstCallOf(prefetch),
+    ];
+    expect(loadAt).toBeGreaterThan(0);
+    expect(loadAt).toBeLessThan(episodesAt);
+    expect(episodesAt).toBeLessThan(prefetchAt);
+
+    await act(async () => undefined);
+    screen.unmount();
+    openDetails(card, answer, recorded);
+    await screen.findByText('Romaji 14');
+    expect(prefetch.mock.calls).toEqual([[14], [14]]);
+    expect(fetchEpisodes).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the banner when the record has one', async () => {
+    const card = mediaFixture(4, { bannerUrl: 'http://img.test/banner.jpg' });
+    openDetails(card, () => mediaAnswer(card));
+    expect(await screen.findByTestId('details-banner')).toBeTruthy();
+  });
+
+  it('returns the toggle to "قائمتي" after two taps and stores the anime in between', async () => {
+    const card = mediaFixture(5);
+    const { prefs, services } = openDetails(card, () => mediaAnswer(card));
+    const toggle = await screen.findByRole('button', { name: 'قائمتي' });
+    fireEvent.press(toggle);
+    expect(await screen.findByRole('button', { name: 'في قائمتي' })).toBeTruthy();
+    expect(JSON.parse(prefs.snapshot().favourites ?? '[]')).toMatchObject([{ id: 5, romaji: 'Romaji 5' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'في قائمتي' }));
+    expect(await screen.findByRole('button', { name: 'قائمتي' })).toBeTruthy();
+    expect(prefs.snapshot().favourites).toBe('[]');
+    expect(services.favourites.favouriteIds.get().size).toBe(0);
+  });
+
+  it('follows a change of the favourite ids made elsewhere', async () => {
+    const card = mediaFixture(6);
+    const { services } = openDetails(card, () => mediaAnswer(card));
+    await screen.findByRole('button', { name: 'قائمتي' });
+    act(() => services.favourites.favouriteIds.set(new Set([6])));
+    expect(screen.getByRole('button', { name: 'في قائمتي' })).toBeTruthy();
+  });
+
+  it('says for 2 s that the comments come later', async () => {
+    const card = mediaFixture(7);
+    openDetails(card, () => mediaAnswer(card));
+    fireEvent.press(await screen.findByText('التعليقات'));
+    expect(currentMessage.get()).toMatchObject({ text: 'التعليقات — في مرحلة قادمة', durationMs: 2000 });
+  });
+
+  it('opens the episodes with the shown record', async () => {
+    const card = mediaFixture(9, { romajiTitle: 'Card title' });
+    const full = mediaFixture(9, { romajiTitle: 'Full title' });
+    openDetails(card, () => mediaAnswer(full));
+    await screen.findByText('Full title');
+    fireEvent.press(screen.getByText('عرض الحلقات'));
+    expect(await screen.findByText('episodes of 9 Full title')).toBeTruthy();
+  });
+
+  it('goes back with the back arrow', async () => {
+    const card = mediaFixture(11);
+    openDetails(card, () => mediaAnswer(card));
+    fireEvent.press(await screen.findByLabelText('رجوع'));
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
+
+  it.each([
+    ['Shingeki no Kyojin', 'ltr' as const],
+    ['هجوم العمالقة', 'rtl' as const],
+  ])('sets the direction of the title %s to %s', async (title, direction) => {
+    const card = mediaFixture(12, { romajiTitle: title });
+    openDetails(card, () => mediaAnswer(card));
+    const header = await screen.findByRole('header', { name: title });
+    expect(header).toHaveStyle({ writingDirection: direction });
+  });
+});

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { favouritesStore, type FavouritesStore } from '../../accounts/FavouritesStore';
+import type { ScreenProps } from '../../ui/navigation';
+import { darkTheme } from '../../ui/theme';
+import { episodeService, type EpisodeService } from '../../backend/EpisodeService';
+import { playbackResolver, type PlaybackResolver } from '../../backend/PlaybackResolver';
+import { showMessage } from '../../platform/messageBar/MessageBar';
+import { useObservable } from '../../platform/observable/useObservable';
+import { useAniListClient } from '../AniListClientContext';
+import type { AnimeMedia } from '../AnimeMedia';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsScores } from './DetailsScores';
+import { DetailsSection } from './DetailsSection';
+import { ActionButton } from '../../ui/ActionButton';
+import { showLaterStageMessage } from '../../ui/showLaterStageMessage';
+
+export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
+
+/** What the screen warms and writes; tests hand in their own. */
+export interface AnimeDetailsServices {
+  episodes: Pick<EpisodeService, 'fetchEpisodes'>;
+  resolver: Pick<PlaybackResolver, 'prefetch'>;
+  favourites: FavouritesStore;
+}
+
+function defaultServices(): AnimeDetailsServices {
+  return { episodes: episodeService(), resolver: playbackResolver(), favourites: favouritesStore() };
+}
+
+type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeDetailsServices };
+
+/** One anime: drawn at once from the card's record, then from the full record once it has loaded. */
+export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetailsScreenProps) {
+  const cardMedia = route.params.media;
+  const client = useAniListClient();
+  const [{ episodes, resolver, favourites }] = useState(() => services ?? defaultServices());
+  const insets = useSafeAreaInsets();
+  const [loaded, setLoaded] = useState<AnimeMedia | null>(null);
+  const [loading, setLoading] = useState(true);
+  const ids = useObservable(favourites.favouriteIds);
+  const mounted = useRef(true);
+
+  const id = cardMedia.id;
+  useEffect(() => {
+    mounted.current = true;
+    client
+      .mediaById(id)
+      .then(
+        (media) => {
+          if (mounted.current) setLoaded(media);
+        },
+        () => undefined, // the card's record stays on screen
+      )
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+    // Warm-ups only: the episode cache and the play cache fill in the background.
+    void episodes.fetchEpisodes(id).catch(() => null);
+    resolver.prefetch(id);
+    return () => {
+      mounted.current = false;
+    };
+  }, [client, episodes, resolver, id]);
+
+  const media = loaded ?? cardMedia;
+  const toggleFavourite = useCallback(() => {
+    favourites.toggleFavourite(media).catch(() => {
+      if (mounted.current) showMessage(favouriteSaveFailedText);
+    });
+  }, [favourites, media]);
+  const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
+  const openEpisodes = useCallback(() => navigation.push('Episodes', { media }), [navigation, media]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}>
+      <DetailsHeader
+        media={media}
+        loading={loading}
+        topInset={insets.top}
+        onBack={() => navigation.goBack()}
+      />
+      <DetailsScores media={media} isFavourite={ids.has(media.id)} onToggleFavourite={toggleFavourite} />
+      <Pressable
+        onPress={openComments}
+        accessibilityRole="button"
+        android_ripple={{ color: darkTheme.raised }}
+        style={({ pressed }) => [styles.commentsRow, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="chat-bubble-outline" size={20} color={darkTheme.textSecondary} />
+        <Text style={styles.commentsLabel}>التعليقات</Text>
+        <MaterialIcons name="chevron-left" size={22} color={darkTheme.textFaint} />
+      </Pressable>
+      <DetailsSection media={media} />
+      <ActionButton
+        label="عرض الحلقات"
+        icon="play-circle-outline"
+        onPress={openEpisodes}
+        style={styles.episodesButton}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: darkTheme.background },
+  commentsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 18,
+    marginHorizontal: 16,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: darkTheme.surface,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.75 },
+  commentsLabel: { flex: 1, fontSize: 13, fontWeight: '600', color: darkTheme.text },
+  episodesButton: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, height: 46 },
+});

@@ -1,0 +1,264 @@
+import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
+import type { AudioLanguage, PlaybackSource } from '../../backend/PlaybackSource';
+import { chooseQuality, type QualityList } from '../../backend/QualityList';
+import { parseAbsoluteUrl } from '../../backend/resolveAgainstBase';
+import { HttpTimeoutError } from '../../platform/http/HttpClient';
+import {
+  VideoInitialiseTimeoutError,
+  type VideoPlayer,
+  type VideoStateListener,
+} from '../../platform/video/VideoPlayer';
+import { clampSeekTarget } from './clampSeekTarget';
+import { readEmbeddedAudio } from './embeddedAudio';
+import { errorMessageFor, SERVER_SILENT_MESSAGE } from './errorMessageFor';
+import { pickVariantHeight } from '../masterPlaylist/pickVariantHeight';
+import type { PlayerControllerPorts, PlayerEntry } from './playerTypes';
+import type { PlayerSession } from './PlayerSession';
+import type { PlayingControls } from './PlayingControls';
+import type { SubtitleSelection } from '../tracks/SubtitleSelection';
+
+export const PINNED_ATTEMPT_MS = 10_000;
+export const CANDIDATE_ATTEMPT_MS = 20_000;
+export const MASTER_ATTEMPT_MS = 10_000;
+const RESOLVE_PASSES = 3;
+const RESOLVE_PASS_PAUSE_MS = 700;
+/** Automatic quality aims at a stream that starts quickly on a phone connection. */
+const AUTOMATIC_TARGET_HEIGHT = 480;
+
+export type PlaybackStartPorts = Pick<
+  PlayerControllerPorts,
+  'resolver' | 'fetchMasterPlaylist' | 'createVideoPlayer' | 'now'
+>;
+
+export interface PlaybackStartParts {
+  session: PlayerSession;
+  entry: PlayerEntry;
+  ports: PlaybackStartPorts;
+  subtitles: SubtitleSelection;
+  /** Takes over once the player plays. */
+  playing: PlayingControls;
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof HttpTimeoutError || error instanceof VideoInitialiseTimeoutError;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start sequence: the play cache's pinned stream first, then the resolved source at the chosen quality,
+ * then the master playlist; meanwhile the preparing panel counts, and a failure ends on the error panel.
+ */
+export class PlaybackStart {
+  private lastPlayerError: unknown = null;
+  private preparingTicker: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly parts: PlaybackStartParts) {}
+
+  /** Replaces any player; `startAtMs` resumes a restart where the old one was. */
+  async start(startAtMs?: number): Promise<void> {
+    const { session, subtitles } = this.parts;
+    const token = session.nextStart();
+    const detached = session.detachCurrent();
+    subtitles.restart();
+    if (detached) await detached.dispose().catch(() => undefined);
+    if (session.isStale(token)) return;
+    session.update({ loading: true, errorMessage: null, controlsVisible: true });
+    this.startPreparingTicker();
+    session.update({ preparingElapsedMs: 0, attemptCount: 0 });
+    try {
+      await this.runStart(token, startAtMs);
+    } catch (error) {
+      if (session.isStale(token)) return;
+      await this.showError(
+        session.current,
+        isTimeout(error) ? SERVER_SILENT_MESSAGE : errorMessageFor(error),
+      );
+    }
+  }
+
+  /** Screen end. */
+  dispose(): void {
+    this.stopPreparingTicker();
+  }
+
+  private async runStart(token: number, startAtMs: number | undefined): Promise<void> {
+    const { session, entry, ports, subtitles, playing } = this.parts;
+    const { resolver, now } = ports;
+    const { mediaId, episode } = entry;
+    const audio = session.state.requestedAudio;
+    const record: PlayCacheRecord | null = await resolver.readPlayCache(mediaId, episode, audio);
+    const sourceAnswer = this.resolveWithRetries(token, audio);
+    const qualitiesAnswer = resolver.fetchQualities(mediaId, episode).catch(() => null);
+    let masterUrl =
+      record && parseAbsoluteUrl(record.master)
+        ? record.master
+        : await resolver.directStreamUrl(mediaId, episode, audio);
+    // A pinned stream of another height than the one now preferred would undo a quality choice.
+    const { preferredHeight } = session.state;
+    const pinnedFits =
+      preferredHeight === null || record?.height === undefined || record.height === preferredHeight;
+    let pinnedUrl = record && isPinnedFresh(record, now()) && pinnedFits ? (record.pinned ?? null) : null;
+    let playingHeight = pinnedUrl ? (record?.height ?? null) : null;
+    this.lastPlayerError = null;
+    session.update({ attemptLabels: [] });
+
+    if (pinnedUrl) {
+      if (!(await this.openPlayer(token, pinnedUrl, PINNED_ATTEMPT_MS, 'HLS'))) pinnedUrl = null;
+      if (session.isStale(token)) return;
+    }
+
+    const qualities: QualityList | null = await qualitiesAnswer;
+    const source = await sourceAnswer;
+    if (session.isStale(token)) return;
+    if (source) masterUrl = source.streamUrl;
+    const subtitleTracks = source?.subtitles.length
+      ? source.subtitles
+      : record?.subs.length
+        ? record.subs
+        : [];
+    session.update({
+      streamUrlText: masterUrl,
+      qualities: qualities?.qualities ?? [],
+      serverDefaultHeight: qualities?.defaultHeight ?? null,
+      noSource: qualities?.status === 'no_source',
+      source,
+      subtitleTracks,
+    });
+
+    if (!session.current) {
+      const preferred = session.state.preferredHeight;
+      const chosen = qualities
+        ? chooseQuality(
+            qualities.qualities,
+            preferred ?? AUTOMATIC_TARGET_HEIGHT,
+            qualities.defaultHeight ?? AUTOMATIC_TARGET_HEIGHT,
+          )
+        : null;
+      if (chosen) {
+        playingHeight = chosen.height;
+        session.update({ variantHeights: [] });
+      } else {
+        const info = await ports.fetchMasterPlaylist(masterUrl).catch(() => null);
+        if (session.isStale(token)) return;
+        session.update({ variantHeights: info?.variantHeights.map((variant) => variant.height) ?? [] });
+        if (info && !info.hasAudioRenditions) {
+          const picked = pickVariantHeight(info.variantHeights, preferred);
+          if (picked) playingHeight = picked.height;
+        }
+      }
+      const candidate = chosen?.url ?? masterUrl;
+      if (await this.openPlayer(token, candidate, CANDIDATE_ATTEMPT_MS, 'HLS')) pinnedUrl = candidate;
+      else if (
+        candidate !== masterUrl &&
+        (await this.openPlayer(token, masterUrl, MASTER_ATTEMPT_MS, 'HLS master'))
+      ) {
+        pinnedUrl = masterUrl;
+      }
+      if (session.isStale(token)) return;
+    }
+
+    session.update({ playingHeight });
+    const player = session.current;
+    if (player && pinnedUrl) {
+      const stored: PlayCacheRecord = {
+        master: masterUrl,
+        subs: [...subtitleTracks],
+        at: now(),
+        pinned: pinnedUrl,
+      };
+      if (playingHeight !== null) stored.height = playingHeight;
+      void resolver
+        .storePlayCache(mediaId, episode, audio, stored)
+        .then(() => resolver.prefetch(mediaId))
+        .catch(() => undefined);
+    }
+    if (!player) {
+      await this.showError(null, errorMessageFor(this.lastPlayerError ?? new Error('unknown')));
+      return;
+    }
+
+    await player.setLooping(false);
+    if (startAtMs !== undefined && startAtMs > 0) {
+      await player.seekTo(clampSeekTarget(startAtMs, player.state.durationMs));
+    }
+    const listener: VideoStateListener = (state) => playing.onPlayerState(player, state);
+    session.listen(player, listener);
+    if (session.isStale(token) || session.current !== player) return;
+    this.stopPreparingTicker();
+    session.update({ loading: false });
+    playing.scheduleAutoHide();
+    await player.play();
+    await readEmbeddedAudio(session, token, player);
+    if (session.isStale(token) || session.current !== player) return;
+    await subtitles.applyRememberedSubtitle(session.state.subtitleTracks);
+  }
+
+  /** Up to three passes of the play endpoint; each of its waits counts as an attempt on screen. */
+  private async resolveWithRetries(token: number, audio: AudioLanguage): Promise<PlaybackSource | null> {
+    const { session, entry, ports } = this.parts;
+    const countAttempt = () => {
+      if (!session.isStale(token)) session.update({ attemptCount: session.state.attemptCount + 1 });
+    };
+    for (let pass = 0; pass < RESOLVE_PASSES && !session.isStale(token); pass += 1) {
+      const source = await ports.resolver
+        .resolvePlay(entry.mediaId, entry.episode, audio, countAttempt)
+        .catch(() => null);
+      if (source) return source;
+      countAttempt();
+      if (pass < RESOLVE_PASSES - 1) await sleep(RESOLVE_PASS_PAUSE_MS);
+    }
+    return null;
+  }
+
+  /** Installs the player before initialising it so that an error or the screen end can dispose it. */
+  private async openPlayer(
+    token: number,
+    url: string,
+    timeoutMs: number,
+    label: string,
+  ): Promise<VideoPlayer | null> {
+    const { session, ports } = this.parts;
+    if (session.isStale(token)) return null;
+    const player = ports.createVideoPlayer(url, { formatHint: 'hls', headers: {} });
+    session.setCurrent(player, { attemptLabels: [...session.state.attemptLabels, label] });
+    try {
+      await player.initialise(timeoutMs);
+      return player;
+    } catch (error) {
+      this.lastPlayerError = error;
+      if (session.current === player) session.setCurrent(null);
+      await player.dispose().catch(() => undefined);
+      return null;
+    }
+  }
+
+  private async showError(player: VideoPlayer | null, message: string): Promise<void> {
+    const { session } = this.parts;
+    if (player && player === session.current) {
+      session.detachCurrent();
+      await player.dispose().catch(() => undefined);
+    }
+    if (!session.mounted) return;
+    this.stopPreparingTicker();
+    session.update({ loading: false, errorMessage: message, controlsVisible: true });
+  }
+
+  private startPreparingTicker(): void {
+    this.stopPreparingTicker();
+    const { session, ports } = this.parts;
+    const startedAt = ports.now();
+    this.preparingTicker = setInterval(() => {
+      if (!session.mounted) {
+        this.stopPreparingTicker();
+        return;
+      }
+      if (session.state.loading) session.update({ preparingElapsedMs: ports.now() - startedAt });
+    }, 1000);
+  }
+
+  private stopPreparingTicker(): void {
+    if (this.preparingTicker) clearInterval(this.preparingTicker);
+    this.preparingTicker = null;
+  }
+}

@@ -1,0 +1,139 @@
+import { selectEmbeddedAudio } from './embeddedAudio';
+import { PlaybackStart } from './PlaybackStart';
+import { PlayerSession } from './PlayerSession';
+import { PlayingControls } from './PlayingControls';
+import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
+import type { AudioLanguage, SubtitleTrack } from '../../backend/PlaybackSource';
+import { SubtitleSelection } from '../tracks/SubtitleSelection';
+import type { PlayerControllerPorts, PlayerControllerState, PlayerEntry } from './playerTypes';
+
+export const PLAYER_QUALITY_KEY = 'player_quality';
+
+/** "player_quality" as a height; "auto", blank or unreadable text means automatic. */
+export function parsePreferredHeight(text: string | null): number | null {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '' || trimmed === 'auto' || !/^-?\d+$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/**
+ * The state behind the player screen: turns one episode into a playing video and drives the overlay.
+ * Its parts share one PlayerSession: PlaybackStart opens the player, PlayingControls runs it, and
+ * SubtitleSelection keeps the subtitle choice; this class holds the screen's lifetime and the menu choices.
+ */
+export class PlayerController {
+  private readonly session = new PlayerSession();
+  private readonly subtitles: SubtitleSelection;
+  private readonly playing: PlayingControls;
+  private readonly playback: PlaybackStart;
+
+  constructor(
+    readonly entry: PlayerEntry,
+    private readonly ports: PlayerControllerPorts,
+  ) {
+    const { session } = this;
+    this.subtitles = new SubtitleSelection({
+      prefs: () => ports.prefs(),
+      fetchCues: (url) => (ports.fetchSubtitleCues ?? fetchSubtitleCues)(url),
+      positionMs: () => session.current?.state.positionMs ?? null,
+      onChange: (selection) => session.update(selection),
+    });
+    this.playing = new PlayingControls(session, entry, ports);
+    this.playback = new PlaybackStart({
+      session,
+      entry,
+      ports,
+      subtitles: this.subtitles,
+      playing: this.playing,
+    });
+  }
+
+  // ---- observation -------------------------------------------------------------------------------
+
+  getState = (): PlayerControllerState => this.session.state;
+
+  subscribe = (subscriber: () => void): (() => void) => this.session.subscribe(subscriber);
+
+  // ---- screen start and end ----------------------------------------------------------------------
+
+  /** Screen start: remember the episode, read the preferred quality, offer an ad preload, go landscape, start. */
+  async start(): Promise<void> {
+    const { resolver, prefs, ads, display } = this.ports;
+    resolver.recordOpened(this.entry.mediaId, this.entry.episode);
+    let stored: string | null = null;
+    try {
+      stored = (await prefs()?.getString(PLAYER_QUALITY_KEY)) ?? null;
+    } catch {
+      // Unreadable means automatic.
+    }
+    if (!this.session.mounted) return;
+    this.session.update({ preferredHeight: parsePreferredHeight(stored) });
+    void ads.preload().catch(() => undefined);
+    display.enter();
+    await this.startPlayback();
+  }
+
+  /** Screen end: release the screen lock, timers, landscape and the player (not waited for). */
+  dispose(): void {
+    if (!this.session.mounted) return;
+    this.playing.dispose();
+    this.playback.dispose();
+    this.subtitles.dispose();
+    this.ports.display.leave();
+    const player = this.session.end();
+    void player?.dispose().catch(() => undefined);
+  }
+
+  close = (): void => this.ports.close();
+
+  startPlayback = (startAtMs?: number): Promise<void> => this.playback.start(startAtMs);
+
+  // ---- gestures and the overlay ------------------------------------------------------------------
+
+  scheduleAutoHide = (): void => this.playing.scheduleAutoHide();
+
+  toggleControls = (): void => this.playing.toggleControls();
+
+  togglePlay = (): Promise<void> => this.playing.togglePlay();
+
+  seekBy = (seconds: number): Promise<void> => this.playing.seekBy(seconds);
+
+  /** The slider's drag. */
+  seekTo = (positionMs: number): Promise<void> => this.playing.seekTo(positionMs);
+
+  rememberDoubleTapPosition = (x: number): void => this.playing.rememberDoubleTapPosition(x);
+
+  doubleTapSeek = (screenWidth: number): void => this.playing.doubleTapSeek(screenWidth);
+
+  // ---- choices from the menus --------------------------------------------------------------------
+
+  private currentPositionMs(): number {
+    return this.session.current?.state.positionMs ?? 0;
+  }
+
+  switchAudioLanguage = async (language: AudioLanguage): Promise<void> => {
+    if (language === this.session.state.requestedAudio) return;
+    const positionMs = this.currentPositionMs();
+    this.session.update({ requestedAudio: language });
+    await this.startPlayback(positionMs);
+  };
+
+  selectQuality = async (height: number | null): Promise<void> => {
+    if (height === this.session.state.preferredHeight) return;
+    const positionMs = this.currentPositionMs();
+    this.session.update({ preferredHeight: height });
+    try {
+      const prefs = this.ports.prefs();
+      if (height === null) await prefs?.remove(PLAYER_QUALITY_KEY);
+      else await prefs?.setString(PLAYER_QUALITY_KEY, String(height));
+    } catch {
+      // The choice still applies to this screen.
+    }
+    if (this.session.mounted) await this.startPlayback(positionMs);
+  };
+
+  selectEmbeddedAudio = (id: string): Promise<void> => selectEmbeddedAudio(this.session, id);
+
+  /** Remembers the choice; a track downloads its cues and starts the cue timer. */
+  selectSubtitle = (track: SubtitleTrack | null): Promise<void> => this.subtitles.selectSubtitle(track);
+}

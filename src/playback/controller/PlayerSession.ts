@@ -1,0 +1,115 @@
+import {
+  IDLE_VIDEO_STATE,
+  type VideoPlayer,
+  type VideoStateListener,
+} from '../../platform/video/VideoPlayer';
+import type { PlayerControllerState } from './playerTypes';
+import { NO_SUBTITLE_SELECTION } from '../tracks/SubtitleSelection';
+
+const initialState: PlayerControllerState = {
+  player: null,
+  video: IDLE_VIDEO_STATE,
+  loading: true,
+  errorMessage: null,
+  controlsVisible: true,
+  requestedAudio: 'japanese',
+  preparingElapsedMs: 0,
+  attemptCount: 0,
+  attemptLabels: [],
+  streamUrlText: '',
+  preferredHeight: null,
+  variantHeights: [],
+  playingHeight: null,
+  qualities: [],
+  serverDefaultHeight: null,
+  noSource: false,
+  source: null,
+  subtitleTracks: [],
+  embeddedAudioTracks: [],
+  selectedEmbeddedAudioId: null,
+  seekFeedback: null,
+  ...NO_SUBTITLE_SELECTION,
+};
+
+/**
+ * What the player's parts share: the state the screen draws from, the current player and the start token.
+ * Every start takes a new token; an await that returns to a closed screen or a superseded start stops there,
+ * so a stale start never touches the player of a newer one.
+ */
+export class PlayerSession {
+  private snapshot: PlayerControllerState = initialState;
+  private readonly subscribers = new Set<() => void>();
+  private isMounted = true;
+  private player: VideoPlayer | null = null;
+  private listener: VideoStateListener | null = null;
+  private startToken = 0;
+
+  get state(): PlayerControllerState {
+    return this.snapshot;
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  get current(): VideoPlayer | null {
+    return this.player;
+  }
+
+  subscribe(subscriber: () => void): () => void {
+    this.subscribers.add(subscriber);
+    return () => this.subscribers.delete(subscriber);
+  }
+
+  /** Publishes `change` with the current player and its state; nothing after the screen end. */
+  update(change: Partial<PlayerControllerState> = {}): void {
+    if (!this.isMounted) return;
+    this.snapshot = {
+      ...this.snapshot,
+      ...change,
+      player: this.player,
+      video: this.player?.state ?? IDLE_VIDEO_STATE,
+    };
+    for (const subscriber of [...this.subscribers]) subscriber();
+  }
+
+  /** The token of a new start; every earlier one goes stale. */
+  nextStart(): number {
+    this.startToken += 1;
+    return this.startToken;
+  }
+
+  isStale(token: number): boolean {
+    return !this.isMounted || token !== this.startToken;
+  }
+
+  setCurrent(player: VideoPlayer | null, change: Partial<PlayerControllerState> = {}): void {
+    this.player = player;
+    this.update(change);
+  }
+
+  /** The listener goes with the player when it is detached. */
+  listen(player: VideoPlayer, listener: VideoStateListener): void {
+    player.addListener(listener);
+    this.listener = listener;
+  }
+
+  /** Returns the player it took away, for its owner to dispose. */
+  detachCurrent(): VideoPlayer | null {
+    const player = this.player;
+    if (player && this.listener) player.removeListener(this.listener);
+    this.listener = null;
+    this.player = null;
+    this.update();
+    return player;
+  }
+
+  /** Screen end: every start goes stale and nothing is published any more. */
+  end(): VideoPlayer | null {
+    const player = this.detachCurrent();
+    this.isMounted = false;
+    this.startToken += 1;
+    this.subscribers.clear();
+    return player;
+  }
+}

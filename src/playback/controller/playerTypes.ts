@@ -1,0 +1,84 @@
+import type { PlaybackResolver } from '../../backend/PlaybackResolver';
+import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
+import type { QualityOption } from '../../backend/QualityList';
+import type { AdsChannel } from '../../bridges/AdsChannel';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import type {
+  VideoAudioTrack,
+  VideoPlayer,
+  VideoPlayerFactory,
+  VideoPlayerState,
+} from '../../platform/video/VideoPlayer';
+import type { MasterPlaylistInfo } from '../masterPlaylist/MasterPlaylistInfo';
+import type { PlayerDisplayMode } from '../screenBridge/playerDisplayMode';
+import type { ScreenChannel } from '../screenBridge/ScreenChannel';
+import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
+import type { SubtitleSelectionState } from '../tracks/SubtitleSelection';
+
+// The types the controller's parts share; kept apart so the parts never import the controller back.
+export interface PlayerEntry {
+  mediaId: number;
+  episode: number;
+  title: string;
+}
+
+export interface ProgressReport {
+  durationMs: number;
+  episode: number;
+  mediaId: number;
+  positionMs: number;
+  title: string;
+}
+
+export type PlayerResolver = Pick<
+  PlaybackResolver,
+  | 'readPlayCache'
+  | 'resolvePlay'
+  | 'fetchQualities'
+  | 'directStreamUrl'
+  | 'storePlayCache'
+  | 'prefetch'
+  | 'recordOpened'
+>;
+
+export interface PlayerControllerPorts {
+  resolver: PlayerResolver;
+  fetchMasterPlaylist: (masterUrl: string) => Promise<MasterPlaylistInfo>;
+  createVideoPlayer: VideoPlayerFactory;
+  prefs: () => PreferenceStore | null;
+  ads: Pick<AdsChannel, 'preload' | 'inCoolDown' | 'isReady' | 'show'>;
+  screen: ScreenChannel;
+  display: PlayerDisplayMode;
+  /** Throttled by its owner; called on every state change while playing. */
+  saveProgress: (report: ProgressReport) => void;
+  /** Pops the player screen. */
+  close: () => void;
+  now: () => number;
+  /** Subtitle download; the shared HTTP client when absent. */
+  fetchSubtitleCues?: (url: string) => Promise<SubtitleCue[]>;
+}
+
+/** Everything the player screen draws from. */
+export interface PlayerControllerState extends SubtitleSelectionState {
+  player: VideoPlayer | null;
+  video: VideoPlayerState;
+  loading: boolean;
+  errorMessage: string | null;
+  controlsVisible: boolean;
+  requestedAudio: AudioLanguage;
+  preparingElapsedMs: number;
+  attemptCount: number;
+  attemptLabels: readonly string[];
+  streamUrlText: string;
+  preferredHeight: number | null;
+  variantHeights: readonly number[];
+  playingHeight: number | null;
+  qualities: readonly QualityOption[];
+  serverDefaultHeight: number | null;
+  noSource: boolean;
+  source: PlaybackSource | null;
+  subtitleTracks: readonly SubtitleTrack[];
+  embeddedAudioTracks: readonly VideoAudioTrack[];
+  selectedEmbeddedAudioId: string | null;
+  seekFeedback: string | null;
+}

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import { darkTheme } from '../../ui/theme';
+import { ActionButton } from '../../ui/ActionButton';
+
+/** Past this the bar stops pretending to know how long is left. */
+const DETERMINATE_FOR_S = 15;
+const LONG_WAIT_AFTER_S = 7;
+
+export const LONG_PREPARING_TEXT =
+  'السيرفر بيجهّز الحلقة الأولى من الأنمي ده، ممكن تاخد لحد ١٥ ثانية. سيبه شغال، هيبدأ لوحده أول ما يبقى جاهز.';
+export const SHORT_PREPARING_TEXT = 'بنجهّز الحلقة على السيرفر...';
+
+export interface PreparingPanelProps {
+  episode: number;
+  elapsedMs: number;
+  attemptCount: number;
+  onBack: () => void;
+}
+
+export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: PreparingPanelProps) {
+  const seconds = Math.floor(elapsedMs / 1000);
+  const determinate = seconds < DETERMINATE_FOR_S;
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.card}>
+        <ActivityIndicator color={darkTheme.accent} accessibilityLabel="جاري التجهيز" />
+        <Text style={styles.title}>{`بنجهّز الحلقة ${episode}`}</Text>
+        {/* Sized from outside: the bar's own root stretches on the web. */}
+        <View style={styles.barBox}>
+          <ProgressBar
+            style={styles.bar}
+            color={darkTheme.accent}
+            indeterminate={!determinate}
+            progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
+          />
+        </View>
+        <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
+        <Text style={styles.explanation}>
+          {seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT}
+        </Text>
+        {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
+        <ActionButton label="رجوع" icon="close" variant="text" colour={darkTheme.text} onPress={onBack} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: darkTheme.surface,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+    gap: 6,
+  },
+  title: { color: darkTheme.text, fontSize: 17, fontWeight: '700' },
+  barBox: { width: 240, height: 4, marginVertical: 4 },
+  bar: { height: 4, borderRadius: 2, backgroundColor: darkTheme.raised },
+  elapsed: { color: darkTheme.highlight, fontSize: 14, fontVariant: ['tabular-nums'] },
+  explanation: { color: darkTheme.textSecondary, fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  attempt: { color: darkTheme.textFaint, fontSize: 12 },
+});

@@ -1,0 +1,28 @@
+import type { SubtitleTrack } from '../../../backend/PlaybackSource';
+import { darkTheme } from '../../../ui/theme';
+import { subtitleForChoice, subtitleMenuItems, subtitleTrackLabel } from '../../tracks/trackSelection';
+import { MenuRows, TopBarMenu } from './TopBarMenu';
+
+export interface SubtitleMenuProps {
+  tracks: readonly SubtitleTrack[];
+  selected: SubtitleTrack | null;
+  /** A track, or null for none; the owner remembers the choice. */
+  onSelect: (track: SubtitleTrack | null) => void;
+}
+
+export function SubtitleMenu({ tracks, selected, onSelect }: SubtitleMenuProps) {
+  const choose = (value: string) => {
+    const track = subtitleForChoice(value, tracks);
+    if (track !== undefined) onSelect(track);
+  };
+  return (
+    <TopBarMenu
+      tooltip="الترجمة"
+      icon={selected ? 'subtitles' : 'subtitles-off'}
+      text={selected ? subtitleTrackLabel(selected) : 'ترجمة'}
+      textColour={selected ? darkTheme.accent : darkTheme.text}
+    >
+      {(close) => <MenuRows items={subtitleMenuItems(tracks, selected)} onChoose={choose} close={close} />}
+    </TopBarMenu>
+  );
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { PlayerScreenProps } from './PlayerScreen';
+import { PlayerScreen } from './PlayerScreen';
+import { LONG_PREPARING_TEXT, SHORT_PREPARING_TEXT } from '../overlay/PreparingPanel';
+import { EPISODE_UNAVAILABLE_MESSAGE } from '../controller/errorMessageFor';
+import { VideoPlaybackError } from '../../platform/video/VideoPlayer';
+import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
+
+const route = {
+  key: 'Player-1',
+  name: 'Player',
+  params: { mediaId: 21, episode: 5, title: 'عرض — الحلقة 5', audio: 'japanese' },
+};
+
+function renderPlayer(t: ReturnType<typeof createPlayerTestPorts>) {
+  const navigation = { goBack: jest.fn() };
+  const props = { route, navigation, ports: t.ports } as unknown as PlayerScreenProps;
+  return { ...render(<PlayerScreen {...props} />), navigation };
+}
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers({ now: 1_750_000_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+it('the preparing panel counts seconds, explains a long wait from 8 s and stops guessing at 15 s', async () => {
+  const t = createPlayerTestPorts({ video: () => ({ hang: true }) });
+  renderPlayer(t);
+  await advance();
+  expect(screen.getByText('بنجهّز الحلقة 5')).toBeTruthy();
+  expect(screen.getByText('ثانية واحدة...')).toBeTruthy();
+  expect(screen.getByText(SHORT_PREPARING_TEXT)).toBeTruthy();
+  expect(screen.queryByText(/^محاولة/)).toBeNull();
+  await advance(1000);
+  expect(screen.getByText('1 ثانية')).toBeTruthy();
+  expect(screen.getByText('محاولة 2')).toBeTruthy();
+  await advance(6000);
+  expect(screen.getByText(SHORT_PREPARING_TEXT)).toBeTruthy();
+  await advance(1000);
+  expect(screen.getByText('8 ثانية')).toBeTruthy();
+  expect(screen.getByText(LONG_PREPARING_TEXT)).toBeTruthy();
+  expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(false);
+  await advance(7000);
+  expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
+});
+
+it('the back button of the preparing panel closes the screen', async () => {
+  const t = createPlayerTestPorts({ video: () => ({ hang: true }) });
+  const { ports, ...rest } = t;
+  const { close: _close, ...withoutClose } = ports;
+  const { navigation } = renderPlayer({ ...rest, ports: withoutClose as typeof ports });
+  await advance();
+  fireEvent.press(screen.getByText('رجوع'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('a dead stream ends in the error panel, and retry plays once the stream is back', async () => {
+  let dead = true;
+  const t = createPlayerTestPorts({
+    resolver: {
+      qualities: { status: '', qualities: [{ height: 480, label: '480p', url: `${BASE}/480.m3u8` }] },
+    },
+    video: () => (dead ? { failWith: new VideoPlaybackError('HLS manifestLoadError (HTTP 404)') } : {}),
+  });
+  renderPlayer(t);
+  await advance(2000);
+  expect(screen.getByText(EPISODE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  expect(screen.getByText('محاولات التشغيل: HLS، HLS master')).toBeTruthy();
+  expect(screen.getByText(/meu8\/anime\/ani\/21\/5/)).toBeTruthy();
+
+  dead = false;
+  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  await advance(2000);
+  expect(screen.queryByText(EPISODE_UNAVAILABLE_MESSAGE)).toBeNull();
+  expect(screen.getAllByLabelText('إيقاف مؤقت')).toHaveLength(2);
+});
+
+it('the controls show the clock and seek by ten seconds', async () => {
+  const t = createPlayerTestPorts({ video: () => ({ durationMs: 1_440_000 }) });
+  renderPlayer(t);
+  await advance(2000);
+  expect(screen.getByText('24:00')).toBeTruthy();
+  expect(screen.getByText('00:00')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('تقديم ١٠ ثوانٍ'));
+  await advance();
+  expect(screen.getByText('00:10')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('رجوع ١٠ ثوانٍ'));
+  await advance();
+  expect(screen.getAllByText('00:00')).toHaveLength(1);
+  for (const label of ['رجوع', 'إعادة المحاولة', 'شريط التقديم']) {
+    expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+  }
+});
+
+it.each([
+  [0, 1],
+  [1_440_000.6, 1_440_001],
+])('a duration of %d ms gives the slider a range up to %d ms', async (durationMs, maximum) => {
+  const t = createPlayerTestPorts({ video: () => ({ durationMs }) });
+  renderPlayer(t);
+  await advance(2000);
+  expect(screen.getByLabelText('شريط التقديم').props.accessibilityValue).toMatchObject({
+    min: 0,
+    max: maximum,
+  });
+});

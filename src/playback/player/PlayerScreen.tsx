@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { ScreenProps } from '../../ui/navigation';
+import { darkTheme } from '../../ui/theme';
+import { playbackResolver } from '../../backend/PlaybackResolver';
+import { adsChannel } from '../../bridges/AdsChannel';
+import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
+import { createVideoPlayer } from '../../platform/video/createVideoPlayer';
+import { VideoSurface } from '../../platform/video/VideoSurface';
+import { ControlsOverlay } from '../overlay/ControlsOverlay';
+import { ErrorPanel } from '../overlay/ErrorPanel';
+import { fetchMasterPlaylist } from '../masterPlaylist/fetchMasterPlaylist';
+import { PlayerController } from '../controller/PlayerController';
+import type { PlayerControllerPorts, PlayerControllerState } from '../controller/playerTypes';
+import { playerDisplayMode } from '../screenBridge/playerDisplayMode';
+import { PreparingPanel } from '../overlay/PreparingPanel';
+import { createScreenChannel } from '../screenBridge/ScreenChannel';
+import { SeekBubble } from '../overlay/SeekBubble';
+import { renderPlayerMenus } from '../overlay/menus/PlayerMenus';
+import { renderSubtitleLine, useSubtitleFont } from '../overlay/SubtitleLine';
+
+/** Two taps closer than this are one double tap. */
+const DOUBLE_TAP_MS = 280;
+const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+/** A layer drawn from the controller's state: the top bar's menus, the subtitle line. */
+export type PlayerSlot = (controller: PlayerController, state: PlayerControllerState) => ReactNode;
+
+export type PlayerScreenProps = ScreenProps<'Player'> & {
+  /** Tests replace ports; everything else uses the process-wide services. */
+  ports?: Partial<PlayerControllerPorts>;
+  renderMenus?: PlayerSlot;
+  renderSubtitles?: PlayerSlot;
+};
+
+function defaultPorts(close: () => void): PlayerControllerPorts {
+  return {
+    resolver: playbackResolver(),
+    fetchMasterPlaylist: (url) => fetchMasterPlaylist(url),
+    createVideoPlayer,
+    prefs: cachedPreferenceStore,
+    ads: adsChannel(),
+    screen: createScreenChannel(),
+    display: playerDisplayMode,
+    // Watch progress plugs in here once accounts exist.
+    saveProgress: () => undefined,
+    close,
+    now: Date.now,
+  };
+}
+
+function fitBox(width: number, height: number, ratio: number) {
+  const boxWidth = Math.min(width, height * ratio);
+  return { width: boxWidth, height: boxWidth / ratio };
+}
+
+const noSubscription = () => () => undefined;
+
+/** Full-screen, landscape player: the video and, above it, whichever panel the controller's state calls for. */
+export function PlayerScreen({
+  route,
+  navigation,
+  ports,
+  renderMenus = renderPlayerMenus,
+  renderSubtitles = renderSubtitleLine,
+}: PlayerScreenProps) {
+  const { mediaId, episode, title } = route.params;
+  useSubtitleFont();
+  const [controller, setController] = useState<PlayerController | null>(null);
+  const portsRef = useRef(ports);
+
+  useEffect(() => {
+    const made = new PlayerController(
+      { mediaId, episode, title },
+      { ...defaultPorts(() => navigation.goBack()), ...portsRef.current },
+    );
+    setController(made);
+    void made.start();
+    return () => made.dispose();
+  }, [mediaId, episode, title, navigation]);
+
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    () => controller?.getState() ?? null,
+  );
+
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+  };
+
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingTap.current) clearTimeout(pendingTap.current);
+    },
+    [],
+  );
+  const onTap = (event: GestureResponderEvent) => {
+    if (!controller || !state?.video.initialised) return;
+    if (pendingTap.current) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = null;
+      controller.rememberDoubleTapPosition(event.nativeEvent.pageX);
+      controller.doubleTapSeek(area.width);
+      return;
+    }
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      controller.toggleControls();
+    }, DOUBLE_TAP_MS);
+  };
+
+  const video = state?.video;
+  const ratio = video?.initialised && video.aspectRatio ? video.aspectRatio : DEFAULT_ASPECT_RATIO;
+  const box = fitBox(area.width, area.height, ratio);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <View style={styles.centred} pointerEvents="none">
+        <VideoSurface player={state?.player ?? null} style={box} />
+      </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onTap}
+        accessible={false}
+        testID="player-gesture-area"
+      />
+      {controller && state ? (
+        <>
+          {state.loading ? (
+            <PreparingPanel
+              episode={episode}
+              elapsedMs={state.preparingElapsedMs}
+              attemptCount={state.attemptCount}
+              onBack={controller.close}
+            />
+          ) : null}
+          {state.errorMessage !== null ? (
+            <ErrorPanel
+              message={state.errorMessage}
+              noSource={state.noSource}
+              attemptLabels={state.attemptLabels}
+              streamUrlText={state.streamUrlText}
+              onRetry={() => void controller.startPlayback()}
+            />
+          ) : null}
+          {state.video.initialised && state.video.buffering ? (
+            <View style={styles.centred} pointerEvents="none">
+              <ActivityIndicator color={darkTheme.accent} size="large" accessibilityLabel="جاري التحميل" />
+            </View>
+          ) : null}
+          {state.seekFeedback !== null ? <SeekBubble text={state.seekFeedback} /> : null}
+          {state.video.initialised ? renderSubtitles?.(controller, state) : null}
+          {state.video.initialised ? (
+            <ControlsOverlay
+              controller={controller}
+              state={state}
+              title={title}
+              menus={renderMenus?.(controller, state)}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList, ScreenProps } from '../src/ui/navigation';
+import { buildPaperTheme, darkTheme } from '../src/ui/theme';
+import type { HttpResponse } from '../src/platform/http/HttpClient';
+import { createMemoryHttpClient, jsonResponse } from './memoryHttpClient';
+import { createAniListClient } from '../src/catalogue/AniListClient';
+import { AniListClientProvider } from '../src/catalogue/AniListClientContext';
+import { displayTitle } from '../src/catalogue/AnimeMedia';
+
+/** A small AniList `Media` object; `popularity` high enough to pass the latest tab's floor. */
+export function mediaJson(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: { romaji: `Anime ${id}`, english: null },
+    coverImage: { extraLarge: `http://127.0.0.1/covers/${id}.jpg` },
+    format: 'TV',
+    status: 'FINISHED',
+    seasonYear: 2024,
+    popularity: 5000 + id,
+    ...fields,
+  };
+}
+
+export const pageAnswer = (media: unknown[]) => jsonResponse({ data: { Page: { media } } });
+export const scheduleAnswer = (airingSchedules: unknown[]) =>
+  jsonResponse({ data: { Page: { airingSchedules } } });
+
+export interface SentQuery {
+  query: string;
+  variables: Record<string, unknown>;
+}
+
+/** A real `AniListClient` over a memory HTTP client whose answers the test scripts per request. */
+export function scriptedAniList(answer: (sent: SentQuery) => HttpResponse | Promise<HttpResponse>) {
+  const http = createMemoryHttpClient((request) => answer(JSON.parse(request.body ?? '{}') as SentQuery));
+  const client = createAniListClient({ http, endpoint: 'http://127.0.0.1/graphql', platform: 'android' });
+  const sent = () => http.requests.map((request) => JSON.parse(request.body ?? '{}') as SentQuery);
+  return { client, sent };
+}
+
+/** A catalogue with nothing in it, for tests about the shell around the tabs. */
+export function emptyAniList() {
+  return scriptedAniList(({ query }) =>
+    query.includes('airingSchedules') ? scheduleAnswer([]) : pageAnswer([]),
+  ).client;
+}
+
+/** An answer the test releases when it wants, to order answers against newer requests. */
+export function heldAnswer() {
+  let release!: (response: HttpResponse) => void;
+  const promise = new Promise<HttpResponse>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsStub({ route }: ScreenProps<'AnimeDetails'>) {
+  return <Text>{`تفاصيل ${displayTitle(route.params.media)}`}</Text>;
+}
+
+/** Renders a catalogue view as the stack's first screen, with a details stub to navigate to. */
+export function renderInStack(
+  view: () => ReactElement,
+  client: ReturnType<typeof scriptedAniList>['client'],
+) {
+  return render(
+    <PaperProvider theme={buildPaperTheme(darkTheme)}>
+      <AniListClientProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={view} options={{ headerShown: false }} />
+            <Stack.Screen name="AnimeDetails" component={DetailsStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AniListClientProvider>
+    </PaperProvider>,
+  );
+}
