@@ -5,7 +5,7 @@ import {
   favouriteEntryToJson,
   type FavouriteEntry,
 } from '../catalogue/FavouriteEntry';
-import { localDateTime } from '../catalogue/IsoDateTime';
+import { localDateTime } from '../platform/formats/IsoDateTime';
 import { createObservable, type Observable } from '../platform/observable/Observable';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';

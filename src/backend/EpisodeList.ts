@@ -1,4 +1,4 @@
-import { integerPart, isJsonObject, textOrEmpty, type JsonObject } from './jsonMembers';
+import { integerPart, isJsonObject, textOrEmpty, type JsonObject } from '../platform/formats/jsonReaders';
 
 export interface EpisodeEntry {
   number: number;

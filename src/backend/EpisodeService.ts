@@ -10,7 +10,7 @@ import {
   episodeListToJson,
   type EpisodeList,
 } from './EpisodeList';
-import { isJsonObject, parseJsonObject } from './jsonMembers';
+import { isJsonObject, parseJsonObject } from '../platform/formats/jsonReaders';
 
 export const EPISODES_KEY_PREFIX = 'episodes_v1_';
 export const STORED_LISTS_KEPT = 40;

@@ -1,5 +1,11 @@
 import type { PreferenceStoreAccess } from './BackendSettings';
-import { integerPart, isJsonObject, parseJsonObject, textOfScalar, type JsonObject } from './jsonMembers';
+import {
+  integerPart,
+  isJsonObject,
+  parseJsonObject,
+  textOfScalar,
+  type JsonObject,
+} from '../platform/formats/jsonReaders';
 import { audioKey, type SubtitleTrack } from './PlaybackSource';
 
 export const PLAY_KEY_PREFIX = 'play_v1_';

@@ -1,4 +1,4 @@
-import { integerPart, isJsonObject, textOrEmpty, type JsonObject } from './jsonMembers';
+import { integerPart, isJsonObject, textOrEmpty, type JsonObject } from '../platform/formats/jsonReaders';
 import { resolveAgainstBase } from './resolveAgainstBase';
 
 export interface QualityOption {

@@ -1,5 +1,5 @@
 import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
-import { parseJsonObject, type JsonObject } from './jsonMembers';
+import { parseJsonObject, type JsonObject } from '../platform/formats/jsonReaders';
 
 export interface BackendAnswer {
   status: number;

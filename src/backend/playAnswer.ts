@@ -1,5 +1,11 @@
 import { isSuccessStatus, type BackendAnswer } from './backendRequest';
-import { integerPart, isJsonObject, textOfScalar, textOrEmpty, type JsonObject } from './jsonMembers';
+import {
+  integerPart,
+  isJsonObject,
+  textOfScalar,
+  textOrEmpty,
+  type JsonObject,
+} from '../platform/formats/jsonReaders';
 import type { PlaybackSource, SubtitleTrack } from './PlaybackSource';
 import { resolveAgainstBase } from './resolveAgainstBase';
 

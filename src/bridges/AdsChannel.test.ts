@@ -1,7 +1,7 @@
 import { MethodChannel, registerChannelHost } from '../platform/channels/MethodChannel';
 import { createMemoryChannelHost } from '../../test/memoryChannelHost';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
-import { ADS_LAST_SHOWN_KEY, createAdsChannel, formatLocalIsoTime, parseIsoTime } from './AdsChannel';
+import { ADS_LAST_SHOWN_KEY, createAdsChannel } from './AdsChannel';
 
 const NOW = new Date(2026, 2, 1, 21, 5, 9, 42).getTime();
 
@@ -73,17 +73,16 @@ it('a preload failure is logged and swallowed', async () => {
   t.unregister();
 });
 
-it.each([
-  ['2026-03-01T21:05:09.042', NOW],
-  ['2026-03-01T21:05:09.042123', NOW],
-  ['2026-03-01T20:05:09.042Z', Date.UTC(2026, 2, 1, 20, 5, 9, 42)],
-  ['2026-03-01T22:05:09+02:00', Date.UTC(2026, 2, 1, 20, 5, 9)],
-  ['yesterday', null],
-  ['', null],
-])('parseIsoTime(%j)', (text, expected) => {
-  expect(parseIsoTime(text)).toBe(expected);
-});
 
-it('formats local time as ISO-8601 without an offset', () => {
-  expect(formatLocalIsoTime(NOW)).toBe('2026-03-01T21:05:09.042');
+it.each([
+  ['a local time a minute ago', '2026-03-01T21:04:09.042', true],
+  ['a local time with microseconds', '2026-03-01T21:05:09.042123', true],
+  ['a UTC time a minute ago', new Date(NOW - 60_000).toISOString(), true],
+  ['a UTC time an hour ago', new Date(NOW - 3_600_000).toISOString(), false],
+  ['no time', 'yesterday', false],
+  ['an empty text', '', false],
+])('"ads_last_shown" holding %s: cool-down %s', async (_, stored, cooling) => {
+  const t = setUp({}, { [ADS_LAST_SHOWN_KEY]: stored });
+  await expect(t.ads.inCoolDown()).resolves.toBe(cooling);
+  t.unregister();
 });

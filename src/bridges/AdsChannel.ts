@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/channels/MethodChannel';
+import { formatIsoDateTime, localDateTime, parseIsoDateTime } from '../platform/formats/IsoDateTime';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 
@@ -26,49 +27,6 @@ export interface AdsChannelOptions {
   log?: (message: string) => void;
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** ISO-8601 in local time without an offset, e.g. 2026-03-01T21:05:09.042. */
-export function formatLocalIsoTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const ISO_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** Milliseconds since the epoch, or null when the text is no ISO-8601 date-time. Without an offset it is local. */
-export function parseIsoTime(text: string): number | null {
-  const match = ISO_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, year, month, day, hour, minute, second = '0', fraction = '0', zone] = match;
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const fields = [
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hour),
-    Number(minute),
-    Number(second),
-    ms,
-  ] as const;
-  if (!zone) {
-    const local = new Date(...fields).getTime();
-    return Number.isFinite(local) ? local : null;
-  }
-  const utc = Date.UTC(...fields);
-  if (zone === 'Z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMs = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-  return utc - sign * offsetMs;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -93,7 +51,7 @@ export function createAdsChannel({
 
   async function inCoolDown(): Promise<boolean> {
     try {
-      const shownAt = parseIsoTime((await store()?.getString(ADS_LAST_SHOWN_KEY)) ?? '');
+      const shownAt = parseIsoDateTime((await store()?.getString(ADS_LAST_SHOWN_KEY)) ?? '')?.epochMs ?? null;
       return shownAt !== null && now() - shownAt < AD_COOL_DOWN_MS;
     } catch {
       return false;
@@ -135,7 +93,7 @@ export function createAdsChannel({
     }
     if (shown) {
       try {
-        await store()?.setString(ADS_LAST_SHOWN_KEY, formatLocalIsoTime(now()));
+        await store()?.setString(ADS_LAST_SHOWN_KEY, formatIsoDateTime(localDateTime(now())));
       } catch {
         // Without the stamp the next ad may come early; nothing worse.
       }

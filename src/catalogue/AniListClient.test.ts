@@ -4,7 +4,7 @@ import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import { AniListError, createAniListClient } from './AniListClient';
 import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
-import { JsonFormatError } from './jsonReaders';
+import { JsonFormatError } from '../platform/formats/jsonReaders';
 
 type Answer = (request: ReceivedRequest, res: ServerResponse) => void;
 

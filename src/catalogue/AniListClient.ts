@@ -13,7 +13,7 @@ import {
   readOptionalObject,
   textForm,
   type JsonObject,
-} from './jsonReaders';
+} from '../platform/formats/jsonReaders';
 
 /** A failure with AniList's status or errors in its message; never shown to users. */
 export class AniListError extends Error {

@@ -1,5 +1,5 @@
 import { animeMediaFromJson, animeMediaToJson, displayTitle } from './AnimeMedia';
-import { JsonFormatError } from './jsonReaders';
+import { JsonFormatError } from '../platform/formats/jsonReaders';
 
 const fullMedia = {
   id: 21,

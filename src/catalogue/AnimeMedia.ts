@@ -8,7 +8,7 @@ import {
   readOptionalText,
   textForm,
   type JsonObject,
-} from './jsonReaders';
+} from '../platform/formats/jsonReaders';
 
 /** One anime as AniList answers it; absent values are null. */
 export interface AnimeMedia {

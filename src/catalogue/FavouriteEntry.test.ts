@@ -1,7 +1,7 @@
 import { animeMediaFromJson } from './AnimeMedia';
 import { favouriteEntryFromJson, favouriteEntryFromMedia, favouriteEntryToJson } from './FavouriteEntry';
-import { formatIsoDateTime, localDateTime } from './IsoDateTime';
-import { JsonFormatError } from './jsonReaders';
+import { formatIsoDateTime, localDateTime } from '../platform/formats/IsoDateTime';
+import { JsonFormatError } from '../platform/formats/jsonReaders';
 
 const stored = {
   id: 21,

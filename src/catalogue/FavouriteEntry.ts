@@ -1,12 +1,17 @@
 import type { AnimeMedia } from './AnimeMedia';
-import { formatIsoDateTime, localDateTime, parseIsoDateTime, type IsoDateTime } from './IsoDateTime';
+import {
+  formatIsoDateTime,
+  localDateTime,
+  parseIsoDateTime,
+  type IsoDateTime,
+} from '../platform/formats/IsoDateTime';
 import {
   JsonFormatError,
   readObject,
   readOptionalInteger,
   readOptionalText,
   type JsonObject,
-} from './jsonReaders';
+} from '../platform/formats/jsonReaders';
 
 /** The compact record of one favourite; also the fields of its cloud document. */
 export interface FavouriteEntry {

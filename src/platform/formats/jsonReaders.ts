@@ -58,3 +58,29 @@ export function readOptionalList(owner: JsonObject, key: string): unknown[] | nu
   if (!Array.isArray(value)) throw new JsonFormatError(`${key} is not a list`);
   return value;
 }
+
+// Lenient readers: a member of the wrong type reads as missing instead of failing the record.
+
+/** The integer part of a JSON number; undefined for anything else. */
+export function integerPart(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Like `textOrEmpty`, but numeric ids and labels are kept as their decimal text. */
+export function textOfScalar(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function parseJsonObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
