@@ -1,7 +1,7 @@
 import { appConfig } from '../platform/config';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { isSuccessStatus } from './backendRequest';
 import { parseAbsoluteUrl } from './resolveAgainstBase';
@@ -12,7 +12,6 @@ const PROBE_PATHS = ['/api/health', '/'];
 const PROBE_TIMEOUT_MS = 20_000;
 
 /** Gives the open preference store, or null while start-up has not opened it yet. */
-export type PreferenceStoreAccess = () => PreferenceStore | null;
 
 export interface BackendSettings {
   /** The saved text exactly as stored, else the default address. */

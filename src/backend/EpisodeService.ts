@@ -2,7 +2,8 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { backendRequestQueue, type BackendRequestQueue } from './BackendRequestQueue';
-import { backendSettings, type BackendSettings, type PreferenceStoreAccess } from './BackendSettings';
+import { backendSettings, type BackendSettings } from './BackendSettings';
+import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { fetchBackendObject } from './backendRequest';
 import {
   episodeListFromAnswer,

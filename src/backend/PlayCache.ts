@@ -1,4 +1,4 @@
-import type { PreferenceStoreAccess } from './BackendSettings';
+import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import {
   integerPart,
   isJsonObject,

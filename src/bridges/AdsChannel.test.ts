@@ -73,7 +73,6 @@ it('a preload failure is logged and swallowed', async () => {
   t.unregister();
 });
 
-
 it.each([
   ['a local time a minute ago', '2026-03-01T21:04:09.042', true],
   ['a local time with microseconds', '2026-03-01T21:05:09.042123', true],

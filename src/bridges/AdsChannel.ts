@@ -1,6 +1,6 @@
 import { MethodChannel } from '../platform/channels/MethodChannel';
 import { formatIsoDateTime, localDateTime, parseIsoDateTime } from '../platform/formats/IsoDateTime';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 
 export const ADS_CHANNEL_NAME = 'corvane/ads';
@@ -22,7 +22,7 @@ export interface AdsChannel {
 
 export interface AdsChannelOptions {
   channel?: MethodChannel;
-  store?: () => PreferenceStore | null;
+  store?: PreferenceStoreAccess;
   now?: () => number;
   log?: (message: string) => void;
 }

@@ -11,6 +11,9 @@ export interface PreferenceStore {
   getKeys(): Promise<string[]>;
 }
 
+/** The process-wide store once it is open; null before that (callers then skip their storage step). */
+export type PreferenceStoreAccess = () => PreferenceStore | null;
+
 export function parseStoredInt(text: string | null): number | null {
   if (text === null || !/^-?\d+$/.test(text)) return null;
   const value = Number(text);

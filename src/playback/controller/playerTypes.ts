@@ -2,7 +2,7 @@ import type { PlaybackResolver } from '../../backend/PlaybackResolver';
 import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
 import type { QualityOption } from '../../backend/QualityList';
 import type { AdsChannel } from '../../bridges/AdsChannel';
-import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
 import type {
   VideoAudioTrack,
   VideoPlayer,
@@ -45,7 +45,7 @@ export interface PlayerControllerPorts {
   resolver: PlayerResolver;
   fetchMasterPlaylist: (masterUrl: string) => Promise<MasterPlaylistInfo>;
   createVideoPlayer: VideoPlayerFactory;
-  prefs: () => PreferenceStore | null;
+  prefs: PreferenceStoreAccess;
   ads: Pick<AdsChannel, 'preload' | 'inCoolDown' | 'isReady' | 'show'>;
   screen: ScreenChannel;
   display: PlayerDisplayMode;

@@ -1,5 +1,5 @@
 import type { SubtitleTrack } from '../../backend/PlaybackSource';
-import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
 import { cueIndexAt } from '../subtitleCues/cueIndexAt';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
 import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
@@ -21,7 +21,7 @@ export const NO_SUBTITLE_SELECTION: SubtitleSelectionState = Object.freeze({
 });
 
 export interface SubtitleSelectionPorts {
-  prefs: () => PreferenceStore | null;
+  prefs: PreferenceStoreAccess;
   /** Never rejects; an empty list means no subtitles. */
   fetchCues?: (url: string) => Promise<SubtitleCue[]>;
   /** The current player's position, or null while there is no player. */
