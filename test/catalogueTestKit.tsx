@@ -9,8 +9,7 @@ import type { RootStackParamList, ScreenProps } from '../src/ui/navigation';
 import { buildPaperTheme, darkTheme } from '../src/ui/theme';
 import type { HttpResponse } from '../src/platform/http/HttpClient';
 import { createMemoryHttpClient, jsonResponse } from './memoryHttpClient';
-import { createAniListClient } from '../src/catalogue/AniListClient';
-import { AniListClientProvider } from '../src/catalogue/AniListClientContext';
+import { createAniListClient, type AniListClient } from '../src/catalogue/AniListClient';
 import { displayTitle } from '../src/catalogue/AnimeMedia';
 
 /** A small AniList `Media` object; `popularity` high enough to pass the latest tab's floor. */
@@ -68,19 +67,18 @@ function DetailsStub({ route }: ScreenProps<'AnimeDetails'>) {
 
 /** Renders a catalogue view as the stack's first screen, with a details stub to navigate to. */
 export function renderInStack(
-  view: () => ReactElement,
+  view: (client: AniListClient) => ReactElement,
   client: ReturnType<typeof scriptedAniList>['client'],
 ) {
+  const Home = () => view(client);
   return render(
     <PaperProvider theme={buildPaperTheme(darkTheme)}>
-      <AniListClientProvider client={client}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={view} options={{ headerShown: false }} />
-            <Stack.Screen name="AnimeDetails" component={DetailsStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AniListClientProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+          <Stack.Screen name="AnimeDetails" component={DetailsStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </PaperProvider>,
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { accountEmail, accountLabel } from '../accounts/accountState';
-import { AniListClientProvider } from '../catalogue/AniListClientContext';
+import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
@@ -11,22 +11,19 @@ let mockLatestTabThrows = false;
 jest.mock('../catalogue/browse/LatestEpisodesTab', () => {
   const { LatestEpisodesTab } = jest.requireActual('../catalogue/browse/LatestEpisodesTab');
   return {
-    LatestEpisodesTab: () => {
+    LatestEpisodesTab: (props: object) => {
       if (mockLatestTabThrows) throw new Error('tab failed');
-      return <LatestEpisodesTab />;
+      return <LatestEpisodesTab {...props} />;
     },
   };
 });
 
 // The tabs load for real; an empty catalogue keeps these tests about the shell.
-const emptyCatalogue = emptyAniList();
+beforeAll(() => setSharedAniListClientForTests(emptyAniList()));
+afterAll(() => setSharedAniListClientForTests(null));
 
 async function renderApp(firstTabText = 'لا يوجد بيانات') {
-  render(
-    <AniListClientProvider client={emptyCatalogue}>
-      <AppRoot />
-    </AniListClientProvider>,
-  );
+  render(<AppRoot />);
   // Let the first tab's load settle inside act.
   await screen.findAllByText(firstTabText);
 }

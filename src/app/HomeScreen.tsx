@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { IconButton } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { sharedAniListClient, type AniListClient } from '../catalogue/AniListClient';
 import { AnimeListTab } from '../catalogue/browse/AnimeListTab';
 import { LatestEpisodesTab } from '../catalogue/browse/LatestEpisodesTab';
 import { MostPopularTab } from '../catalogue/browse/MostPopularTab';
@@ -28,29 +29,34 @@ const tabOptions = Object.fromEntries(
   ]),
 );
 
-function TabContent({ tab }: { tab: HomeTabKey }) {
+export interface HomeScreenServices {
+  aniList: AniListClient;
+}
+
+function TabContent({ tab, client }: { tab: HomeTabKey; client: AniListClient }) {
   switch (tab) {
     case 'latest':
-      return <LatestEpisodesTab />;
+      return <LatestEpisodesTab client={client} />;
     case 'popular':
-      return <MostPopularTab />;
+      return <MostPopularTab client={client} />;
     case 'list':
-      return <AnimeListTab sort="POPULARITY_DESC" seasonal={false} showFilters />;
+      return <AnimeListTab client={client} sort="POPULARITY_DESC" seasonal={false} showFilters />;
     case 'seasons':
-      return <AnimeListTab sort="POPULARITY_DESC" seasonal showFilters={false} />;
+      return <AnimeListTab client={client} sort="POPULARITY_DESC" seasonal showFilters={false} />;
   }
 }
 
-// Each tab fails on its own: the app bar, the tab bar and the drawer stay usable around its error page.
-function renderScene({ route }: SceneRendererProps & { route: Route }) {
-  return (
-    <ScreenBoundary>
-      <TabContent tab={route.key as HomeTabKey} />
-    </ScreenBoundary>
+export function HomeScreen({ services: given }: { services?: HomeScreenServices }) {
+  const [{ aniList }] = useState(() => given ?? { aniList: sharedAniListClient() });
+  // Each tab fails on its own: the app bar, the tab bar and the drawer stay usable around its error page.
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: Route }) => (
+      <ScreenBoundary>
+        <TabContent tab={route.key as HomeTabKey} client={aniList} />
+      </ScreenBoundary>
+    ),
+    [aniList],
   );
-}
-
-export function HomeScreen() {
   const navigation = useStackNavigation();
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);

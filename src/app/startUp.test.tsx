@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { favouriteIds } from '../accounts/FavouritesStore';
-import { AniListClientProvider } from '../catalogue/AniListClientContext';
+import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
@@ -11,17 +11,15 @@ import { startUp, startUpDone } from './startUp';
 
 afterEach(() => {
   setPreferenceStoreForTests(null);
+  setSharedAniListClientForTests(null);
   startUpDone.set(false);
   favouriteIds.set(new Set());
 });
 
 async function startAndRender(store: PreferenceStore) {
   setPreferenceStoreForTests(store);
-  render(
-    <AniListClientProvider client={emptyAniList()}>
-      <BootRoot />
-    </AniListClientProvider>,
-  );
+  setSharedAniListClientForTests(emptyAniList());
+  render(<BootRoot />);
   expect(screen.queryByText('أنمي')).toBeNull();
   await act(() => startUp());
   const title = await screen.findByText('أنمي');

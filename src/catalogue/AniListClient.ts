@@ -152,3 +152,8 @@ export function sharedAniListClient(): AniListClient {
   });
   return shared;
 }
+
+/** Whole-app tests render the real stack and home screen; they swap the process-wide client here. */
+export function setSharedAniListClientForTests(client: AniListClient | null): void {
+  shared = client;
+}

@@ -26,7 +26,7 @@ function setUp({ stored = {} as Record<string, string>, prefsOpen = true } = {})
     defaultAddress: DEFAULT_ADDRESS,
     retiredHosts: [],
   });
-  render(<SettingsScreen settings={settings} />);
+  render(<SettingsScreen services={{ settings }} />);
   return {
     prefs,
     http,

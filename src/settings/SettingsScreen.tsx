@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ActionButton } from '../ui/ActionButton';
+import { useMounted } from '../ui/lateAnswers';
 import { darkTheme } from '../ui/theme';
 import { backendSettings, type BackendSettings } from '../backend/BackendSettings';
 import { appConfig } from '../platform/config';
@@ -23,29 +24,7 @@ export function isHttpAddress(text: string): boolean {
 }
 
 export interface SettingsScreenProps {
-  settings?: BackendSettings;
-}
-
-/** Drawn here rather than by Paper, whose icon margins are physical and clip the icon in a right-to-left web page. */
-function TestButton({ testing, onPress }: { testing: boolean; onPress(): void }) {
-  const label = testing ? 'بيختبر...' : 'اختبار الاتصال';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: testing, disabled: testing }}
-      disabled={testing}
-      onPress={onPress}
-      style={({ pressed }) => [styles.testButton, pressed && styles.testButtonPressed]}
-    >
-      {testing ? (
-        <ActivityIndicator size={16} color={darkTheme.accent} />
-      ) : (
-        <MaterialCommunityIcons name="signal" size={18} color={darkTheme.accent} />
-      )}
-      <Text style={styles.testLabel}>{label}</Text>
-    </Pressable>
-  );
+  services?: { settings: BackendSettings };
 }
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -58,24 +37,20 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 }
 
 /** Backend address with its connection test, and two cards saying how playback works and where data comes from. */
-export function SettingsScreen({ settings: given }: SettingsScreenProps) {
-  const [settings] = useState(() => given ?? backendSettings());
+export function SettingsScreen({ services: given }: SettingsScreenProps) {
+  const [{ settings }] = useState(() => given ?? { settings: backendSettings() });
   const [address, setAddress] = useState('');
   const [testing, setTesting] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const edited = useRef(false);
   const testingNow = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void settings.storedAddressText().then((stored) => {
       // Whatever the user typed meanwhile wins over the stored text.
-      if (mounted.current && !edited.current) setAddress(stored);
+      if (isMounted() && !edited.current) setAddress(stored);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [settings]);
+  }, [settings, isMounted]);
 
   const onChangeAddress = (text: string) => {
     edited.current = true;
@@ -90,7 +65,7 @@ export function SettingsScreen({ settings: given }: SettingsScreenProps) {
       return null;
     }
     const saved = await settings.saveAddress(trimmed);
-    if (!mounted.current) return null;
+    if (!isMounted()) return null;
     if (!saved) {
       showMessage('تعذر حفظ العنوان. جرّب تاني.', MESSAGE_MS);
       return null;
@@ -110,13 +85,13 @@ export function SettingsScreen({ settings: given }: SettingsScreenProps) {
       setTesting(true);
       try {
         await settings.probeConnection();
-        if (mounted.current) showMessage('الاتصال ناجح', MESSAGE_MS);
+        if (isMounted()) showMessage('الاتصال ناجح', MESSAGE_MS);
       } catch {
-        if (mounted.current) showMessage('فشل الاتصال. تحقق من العنوان أو الإنترنت.', FAILED_TEST_MESSAGE_MS);
+        if (isMounted()) showMessage('فشل الاتصال. تحقق من العنوان أو الإنترنت.', FAILED_TEST_MESSAGE_MS);
       }
     } finally {
       testingNow.current = false;
-      if (mounted.current) setTesting(false);
+      if (isMounted()) setTesting(false);
     }
   };
 
@@ -144,7 +119,13 @@ export function SettingsScreen({ settings: given }: SettingsScreenProps) {
           <Button mode="contained" onPress={save}>
             حفظ العنوان
           </Button>
-          <TestButton testing={testing} onPress={testConnection} />
+          <ActionButton
+            label={testing ? 'بيختبر...' : 'اختبار الاتصال'}
+            icon="signal"
+            variant="outlined"
+            busy={testing}
+            onPress={testConnection}
+          />
         </View>
       </Section>
       <Section heading="المشغل">
@@ -195,15 +176,4 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  testButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: darkTheme.accent,
-    paddingHorizontal: 18,
-  },
-  testButtonPressed: { backgroundColor: darkTheme.raised },
-  testLabel: { color: darkTheme.accent, fontSize: 14, fontWeight: '500', marginStart: 8 },
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { darkTheme } from './theme';
 
@@ -14,6 +14,8 @@ export interface ActionButtonProps {
   /** Label and icon colour; defaults follow the variant. */
   textColour?: string;
   style?: StyleProp<ViewStyle>;
+  /** While true the icon turns into a spinner and presses are ignored. */
+  busy?: boolean;
 }
 
 /**
@@ -29,12 +31,15 @@ export function ActionButton({
   colour = darkTheme.accent,
   textColour,
   style,
+  busy = false,
 }: ActionButtonProps) {
   const foreground = textColour ?? (variant === 'contained' ? darkTheme.background : colour);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -44,7 +49,11 @@ export function ActionButton({
         style,
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={18} color={foreground} /> : null}
+      {busy ? (
+        <ActivityIndicator size={16} color={foreground} />
+      ) : icon ? (
+        <MaterialCommunityIcons name={icon} size={18} color={foreground} />
+      ) : null}
       <Text style={[styles.label, { color: foreground }]}>{label}</Text>
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { AnimeGrid } from '../../catalogue/cards/AnimeGrid';
 import type { AnimeMedia } from '../../catalogue/AnimeMedia';
 import type { FavouriteEntry } from '../../catalogue/FavouriteEntry';
 import { CentredSpinner } from '../../ui/CentredSpinner';
-import { useLatestRequest } from '../../ui/useLatestRequest';
+import { useLatestRequest } from '../../ui/lateAnswers';
 import { favouritesStore, type FavouritesStore } from '../FavouritesStore';
 
 export const emptyFavouritesText = 'مفضلتك فاضية';
@@ -49,7 +49,8 @@ function EmptyFavourites() {
 }
 
 /** The favourites, newest first; follows every change of the favourite ids while it is shown. */
-export function FavouritesScreen({ store = favouritesStore() }: { store?: FavouritesStore }) {
+export function FavouritesScreen({ services: given }: { services?: { favourites: FavouritesStore } }) {
+  const [{ favourites: store }] = useState(() => given ?? { favourites: favouritesStore() });
   const navigation = useStackNavigation();
   const begin = useLatestRequest();
   const [entries, setEntries] = useState<AnimeCardEntry[] | null>(null);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useAniListClient } from '../AniListClientContext';
+import type { AniListClient } from '../AniListClient';
 import type { AnimeCardEntry } from '../cards/AnimeCard';
 import { BrowseTabView } from './BrowseTabView';
 import {
@@ -15,6 +15,7 @@ import { FilterBar } from './FilterBar';
 import { TabHeading } from './TabHeading';
 
 interface AnimeListTabProps {
+  client: AniListClient;
   sort: string;
   /** Limit the list to the current season of the device's local date. */
   seasonal: boolean;
@@ -37,8 +38,13 @@ function seasonHeading(date: Date): string {
 }
 
 /** The anime list (filterable) or the current season; a new filter starts a new load at once. */
-export function AnimeListTab({ sort, seasonal, showFilters, today = currentDate }: AnimeListTabProps) {
-  const client = useAniListClient();
+export function AnimeListTab({
+  client,
+  sort,
+  seasonal,
+  showFilters,
+  today = currentDate,
+}: AnimeListTabProps) {
   const [filter, setFilter] = useState<AnimeListFilter>(noAnimeListFilter);
   const toggle = useCallback(
     (kind: keyof AnimeListFilter, code: string) => setFilter((current) => toggleFilter(current, kind, code)),

@@ -1,3 +1,4 @@
+import type { AniListClient } from '../AniListClient';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -19,15 +20,19 @@ import {
 const nowMs = Date.UTC(2026, 4, 10, 12, 0, 0);
 const now = () => nowMs;
 
-function LatestTab() {
-  return <LatestEpisodesTab now={now} />;
-}
-function ListTab() {
-  return <AnimeListTab sort="POPULARITY_DESC" seasonal={false} showFilters />;
-}
-function SeasonsTab() {
-  return <AnimeListTab sort="POPULARITY_DESC" seasonal showFilters={false} today={() => new Date(nowMs)} />;
-}
+const LatestTab = (client: AniListClient) => <LatestEpisodesTab client={client} now={now} />;
+const ListTab = (client: AniListClient) => (
+  <AnimeListTab client={client} sort="POPULARITY_DESC" seasonal={false} showFilters />
+);
+const SeasonsTab = (client: AniListClient) => (
+  <AnimeListTab
+    client={client}
+    sort="POPULARITY_DESC"
+    seasonal
+    showFilters={false}
+    today={() => new Date(nowMs)}
+  />
+);
 
 const aired = (id: number, episode: number) => ({
   episode,
@@ -212,7 +217,7 @@ describe('most-popular tab', () => {
       if (variables.search !== undefined) return pageAnswer([]);
       return pageAnswer([mediaJson(3), mediaJson(2)]);
     });
-    renderInStack(MostPopularTab, aniList.client);
+    renderInStack((client) => <MostPopularTab client={client} />, aniList.client);
     await screen.findByText('Anime 3');
     const titles = screen.getAllByText(/^Anime \d$/).map((node) => node.props.children);
     expect(titles).toEqual(['Anime 2', 'Anime 3']);

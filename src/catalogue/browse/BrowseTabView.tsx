@@ -5,7 +5,7 @@ import { useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
-import { useLatestRequest } from '../../ui/useLatestRequest';
+import { useLatestRequest } from '../../ui/lateAnswers';
 import type { AnimeCardEntry } from '../cards/AnimeCard';
 import type { AnimeMedia } from '../AnimeMedia';
 import { AnimeGrid } from '../cards/AnimeGrid';

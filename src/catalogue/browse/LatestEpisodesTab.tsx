@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 
-import { useAniListClient } from '../AniListClientContext';
+import type { AniListClient } from '../AniListClient';
 import { BrowseTabView } from './BrowseTabView';
 import { loadLatestEpisodes } from './browseLoads';
 import { TabHeading } from './TabHeading';
 
 /** Episodes that aired most recently, popular shows first; each card says which episode. */
-export function LatestEpisodesTab({ now = Date.now }: { now?: () => number }) {
-  const client = useAniListClient();
+export function LatestEpisodesTab({ client, now = Date.now }: { client: AniListClient; now?: () => number }) {
   const load = useCallback(() => loadLatestEpisodes(client, now()), [client, now]);
   return <BrowseTabView testID="latest-tab" load={load} header={<TabHeading text="آخر الحلقات النازلة" />} />;
 }

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
 
-import { useAniListClient } from '../AniListClientContext';
+import type { AniListClient } from '../AniListClient';
 import type { AnimeCardEntry } from '../cards/AnimeCard';
 import { BrowseTabView } from './BrowseTabView';
 import { loadMostPopular } from './browseLoads';
 import { TabHeading } from './TabHeading';
 
 /** A few well-known titles, then the most popular anime. */
-export function MostPopularTab() {
-  const client = useAniListClient();
+export function MostPopularTab({ client }: { client: AniListClient }) {
   const load = useCallback(
     async (): Promise<AnimeCardEntry[]> => (await loadMostPopular(client)).map((media) => ({ media })),
     [client],

@@ -11,7 +11,6 @@ import { createMemoryHttpClient, jsonResponse } from '../../../test/memoryHttpCl
 import { currentMessage } from '../../platform/messageBar/MessageBar';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { createAniListClient } from '../AniListClient';
-import { AniListClientProvider } from '../AniListClientContext';
 import { AnimeDetailsScreen, type AnimeDetailsServices } from './AnimeDetailsScreen';
 import { animeMediaToJson, type AnimeMedia } from '../AnimeMedia';
 
@@ -36,7 +35,7 @@ function HomeStandIn() {
 /** The screen inside a real stack, over a home it can go back to, with its services recorded. */
 function recordedServices() {
   const prefs = createMemoryPreferences();
-  const services: AnimeDetailsServices = {
+  const services: Omit<AnimeDetailsServices, 'aniList'> = {
     episodes: { fetchEpisodes: jest.fn(async () => null) },
     resolver: { prefetch: jest.fn() },
     favourites: createFavouritesStore({ openStore: async () => prefs }),
@@ -50,9 +49,9 @@ function openDetails(
   { prefs, services } = recordedServices(),
 ) {
   const http = createMemoryHttpClient(() => answer());
-  const client = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
+  const aniList = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
   render(
-    <AniListClientProvider client={client}>
+    <>
       {/* Home sits under the details screen so that "back" has somewhere to go. */}
       <NavigationContainer
         initialState={{ routes: [{ name: 'Home' }, { name: 'AnimeDetails', params: { media: card } }] }}
@@ -60,12 +59,12 @@ function openDetails(
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeStandIn} />
           <Stack.Screen name="AnimeDetails" options={{ headerShown: false }}>
-            {(props) => <AnimeDetailsScreen {...props} services={services} />}
+            {(props) => <AnimeDetailsScreen {...props} services={{ ...services, aniList }} />}
           </Stack.Screen>
           <Stack.Screen name="Episodes" component={EpisodesStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-    </AniListClientProvider>,
+    </>,
   );
   return { http, services, prefs };
 }

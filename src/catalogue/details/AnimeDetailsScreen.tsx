@@ -1,16 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { favouritesStore, type FavouritesStore } from '../../accounts/FavouritesStore';
 import type { ScreenProps } from '../../ui/navigation';
+import { useMounted } from '../../ui/lateAnswers';
 import { darkTheme } from '../../ui/theme';
 import { episodeService, type EpisodeService } from '../../backend/EpisodeService';
 import { playbackResolver, type PlaybackResolver } from '../../backend/PlaybackResolver';
 import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useObservable } from '../../platform/observable/useObservable';
-import { useAniListClient } from '../AniListClientContext';
+import { sharedAniListClient, type AniListClient } from '../AniListClient';
 import type { AnimeMedia } from '../AnimeMedia';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
@@ -22,13 +23,19 @@ export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. 
 
 /** What the screen warms and writes; tests hand in their own. */
 export interface AnimeDetailsServices {
+  aniList: Pick<AniListClient, 'mediaById'>;
   episodes: Pick<EpisodeService, 'fetchEpisodes'>;
   resolver: Pick<PlaybackResolver, 'prefetch'>;
   favourites: FavouritesStore;
 }
 
 function defaultServices(): AnimeDetailsServices {
-  return { episodes: episodeService(), resolver: playbackResolver(), favourites: favouritesStore() };
+  return {
+    aniList: sharedAniListClient(),
+    episodes: episodeService(),
+    resolver: playbackResolver(),
+    favourites: favouritesStore(),
+  };
 }
 
 type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeDetailsServices };
@@ -36,42 +43,37 @@ type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeD
 /** One anime: drawn at once from the card's record, then from the full record once it has loaded. */
 export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetailsScreenProps) {
   const cardMedia = route.params.media;
-  const client = useAniListClient();
-  const [{ episodes, resolver, favourites }] = useState(() => services ?? defaultServices());
+  const [{ aniList: client, episodes, resolver, favourites }] = useState(() => services ?? defaultServices());
   const insets = useSafeAreaInsets();
   const [loaded, setLoaded] = useState<AnimeMedia | null>(null);
   const [loading, setLoading] = useState(true);
   const ids = useObservable(favourites.favouriteIds);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const id = cardMedia.id;
   useEffect(() => {
-    mounted.current = true;
     client
       .mediaById(id)
       .then(
         (media) => {
-          if (mounted.current) setLoaded(media);
+          if (isMounted()) setLoaded(media);
         },
         () => undefined, // the card's record stays on screen
       )
       .finally(() => {
-        if (mounted.current) setLoading(false);
+        if (isMounted()) setLoading(false);
       });
     // Warm-ups only: the episode cache and the play cache fill in the background.
     void episodes.fetchEpisodes(id).catch(() => null);
     resolver.prefetch(id);
-    return () => {
-      mounted.current = false;
-    };
-  }, [client, episodes, resolver, id]);
+  }, [client, episodes, resolver, id, isMounted]);
 
   const media = loaded ?? cardMedia;
   const toggleFavourite = useCallback(() => {
     favourites.toggleFavourite(media).catch(() => {
-      if (mounted.current) showMessage(favouriteSaveFailedText);
+      if (isMounted()) showMessage(favouriteSaveFailedText);
     });
-  }, [favourites, media]);
+  }, [favourites, media, isMounted]);
   const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
   const openEpisodes = useCallback(() => navigation.push('Episodes', { media }), [navigation, media]);
 

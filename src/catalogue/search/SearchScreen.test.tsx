@@ -1,3 +1,4 @@
+import type { AniListClient } from '../AniListClient';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonResponse } from '../../../test/memoryHttpClient';
@@ -10,6 +11,8 @@ import {
   scriptedAniList,
   type SentQuery,
 } from '../../../test/catalogueTestKit';
+
+const search = (client: AniListClient) => <SearchScreen services={{ aniList: client }} />;
 
 const field = () => screen.getByLabelText('اسم الانمي');
 const searched = (sent: SentQuery[]) => sent.map(({ variables }) => variables.search);
@@ -35,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 it('opens with an empty field and the most popular list, with no search sent', async () => {
   const aniList = titledAniList();
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   expect(field().props.value).toBe('');
   expect(field().props.placeholder).toBe('أدخل اسم الانمي..');
   expect(field().props.returnKeyType).toBe('search');
@@ -45,7 +48,7 @@ it('opens with an empty field and the most popular list, with no search sent', a
 
 it('waits for a pause in typing and then sends one trimmed search', async () => {
   const aniList = titledAniList();
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   await screen.findByText('Found -');
   for (const text of ['n', 'na', 'nar', ' naruto ']) {
     await type(text);
@@ -65,7 +68,7 @@ it('waits for a pause in typing and then sends one trimmed search', async () => 
 
 it('searches at once on the search key and does not search again after the pause', async () => {
   const aniList = titledAniList();
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   await screen.findByText('Found -');
   await type('one piece');
   await act(async () => fireEvent(field(), 'submitEditing'));
@@ -79,7 +82,7 @@ it.each([
   ['on the search key', true],
 ])('sends no search for blank text %s', async (_case, submit) => {
   const aniList = titledAniList();
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   await screen.findByText('Found -');
   await type('bleach');
   await pause(searchPauseMs);
@@ -97,7 +100,7 @@ it('shows only the answer of the newest query', async () => {
     if (variables.search === 'ab') return older.promise;
     return pageAnswer([mediaJson(9, { title: { romaji: `Found ${String(variables.search ?? '-')}` } })]);
   });
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   await screen.findByText('Found -');
   await type('ab');
   await pause(searchPauseMs);
@@ -115,7 +118,7 @@ it('shows the empty text, the offline text, and retries the same query', async (
     if (failing) return jsonResponse({}, 429);
     return pageAnswer(variables.search === 'zzz' ? [] : [mediaJson(5)]);
   });
-  renderInStack(SearchScreen, aniList.client);
+  renderInStack(search, aniList.client);
   await screen.findByText('Anime 5');
   await type('zzz');
   await pause(searchPauseMs);
@@ -131,14 +134,14 @@ it('shows the empty text, the offline text, and retries the same query', async (
 });
 
 it('opens the details screen from a result', async () => {
-  renderInStack(SearchScreen, scriptedAniList(() => pageAnswer([mediaJson(8)])).client);
+  renderInStack(search, scriptedAniList(() => pageAnswer([mediaJson(8)])).client);
   fireEvent.press(await screen.findByText('Anime 8'));
   expect(await screen.findByText('تفاصيل Anime 8')).toBeTruthy();
 });
 
 it('stops its pause timer when the screen closes', async () => {
   const aniList = titledAniList();
-  const { unmount } = renderInStack(SearchScreen, aniList.client);
+  const { unmount } = renderInStack(search, aniList.client);
   await screen.findByText('Found -');
   await type('late');
   unmount();

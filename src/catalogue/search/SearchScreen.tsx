@@ -7,8 +7,8 @@ import { useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
-import { useLatestRequest } from '../../ui/useLatestRequest';
-import { useAniListClient } from '../AniListClientContext';
+import { useLatestRequest } from '../../ui/lateAnswers';
+import { sharedAniListClient, type AniListClient } from '../AniListClient';
 import type { AnimeCardEntry } from '../cards/AnimeCard';
 import type { AnimeMedia } from '../AnimeMedia';
 import { AnimeGrid } from '../cards/AnimeGrid';
@@ -23,8 +23,12 @@ type SearchState =
  * Search by title. A blank query lists the most popular anime; a typed one searches on the keyboard's
  * search key or after a pause in typing. Only the newest query's answer is shown.
  */
-export function SearchScreen() {
-  const client = useAniListClient();
+export interface SearchScreenServices {
+  aniList: AniListClient;
+}
+
+export function SearchScreen({ services: given }: { services?: SearchScreenServices }) {
+  const [{ aniList: client }] = useState(() => given ?? { aniList: sharedAniListClient() });
   const navigation = useStackNavigation();
   const beginRequest = useLatestRequest();
   const [text, setText] = useState('');

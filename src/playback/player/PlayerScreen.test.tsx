@@ -16,7 +16,7 @@ const route = {
 
 function renderPlayer(t: ReturnType<typeof createPlayerTestPorts>) {
   const navigation = { goBack: jest.fn() };
-  const props = { route, navigation, ports: t.ports } as unknown as PlayerScreenProps;
+  const props = { route, navigation, services: t.ports } as unknown as PlayerScreenProps;
   return { ...render(<PlayerScreen {...props} />), navigation };
 }
 

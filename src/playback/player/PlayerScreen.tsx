@@ -35,8 +35,8 @@ const DEFAULT_ASPECT_RATIO = 16 / 9;
 export type PlayerSlot = (controller: PlayerController, state: PlayerControllerState) => ReactNode;
 
 export type PlayerScreenProps = ScreenProps<'Player'> & {
-  /** Tests replace ports; everything else uses the process-wide services. */
-  ports?: Partial<PlayerControllerPorts>;
+  /** Tests replace some of the controller's services; the rest are the process-wide ones. */
+  services?: Partial<PlayerControllerPorts>;
   renderMenus?: PlayerSlot;
   renderSubtitles?: PlayerSlot;
 };
@@ -68,19 +68,19 @@ const noSubscription = () => () => undefined;
 export function PlayerScreen({
   route,
   navigation,
-  ports,
+  services,
   renderMenus = renderPlayerMenus,
   renderSubtitles = renderSubtitleLine,
 }: PlayerScreenProps) {
   const { mediaId, episode, title } = route.params;
   useSubtitleFont();
   const [controller, setController] = useState<PlayerController | null>(null);
-  const portsRef = useRef(ports);
+  const servicesRef = useRef(services);
 
   useEffect(() => {
     const made = new PlayerController(
       { mediaId, episode, title },
-      { ...defaultPorts(() => navigation.goBack()), ...portsRef.current },
+      { ...defaultPorts(() => navigation.goBack()), ...servicesRef.current },
     );
     setController(made);
     void made.start();
