@@ -1,5 +1,5 @@
 import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
-import type { AudioLanguage, PlaybackSource } from '../../backend/PlaybackSource';
+import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
 import { chooseQuality, type QualityList } from '../../backend/QualityList';
 import { parseAbsoluteUrl } from '../../backend/resolveAgainstBase';
 import { HttpTimeoutError } from '../../platform/http/HttpClient';
@@ -37,6 +37,14 @@ export interface PlaybackStartParts {
   subtitles: SubtitleSelection;
   /** Takes over once the player plays. */
   playing: PlayingControls;
+}
+
+/** What the start knows of the stream so far; its steps fill it in. */
+interface StartPlan {
+  masterUrl: string;
+  /** The stream that plays (or, from the cache, should play first); null when none opened yet. */
+  pinnedUrl: string | null;
+  playingHeight: number | null;
 }
 
 function isTimeout(error: unknown): boolean {
@@ -82,102 +90,145 @@ export class PlaybackStart {
     this.stopPreparingTicker();
   }
 
+  /** The start in its steps; each step after an await gives up once a newer start began. */
   private async runStart(token: number, startAtMs: number | undefined): Promise<void> {
-    const { session, entry, ports, subtitles, playing } = this.parts;
-    const { resolver, now } = ports;
-    const { mediaId, episode } = entry;
+    const { session, entry, ports } = this.parts;
     const audio = session.state.requestedAudio;
-    const record: PlayCacheRecord | null = await resolver.readPlayCache(mediaId, episode, audio);
+    const record = await ports.resolver.readPlayCache(entry.mediaId, entry.episode, audio);
     const sourceAnswer = this.resolveWithRetries(token, audio);
-    const qualitiesAnswer = resolver.fetchQualities(mediaId, episode).catch(() => null);
-    let masterUrl =
+    const qualitiesAnswer = ports.resolver.fetchQualities(entry.mediaId, entry.episode).catch(() => null);
+    const plan = await this.planFromCache(record, audio);
+    this.lastPlayerError = null;
+    session.update({ attemptLabels: [] });
+
+    if (plan.pinnedUrl) {
+      if (!(await this.openPlayer(token, plan.pinnedUrl, PINNED_ATTEMPT_MS, 'HLS'))) plan.pinnedUrl = null;
+      if (session.isStale(token)) return;
+    }
+    const qualities = await qualitiesAnswer;
+    const source = await sourceAnswer;
+    if (session.isStale(token)) return;
+    const subtitleTracks = this.showAnswers(plan, record, source, qualities);
+
+    if (!session.current) {
+      await this.openChosenQuality(token, plan, qualities);
+      if (session.isStale(token)) return;
+    }
+    session.update({ playingHeight: plan.playingHeight });
+    const player = session.current;
+    if (!player) {
+      await this.showError(null, errorMessageFor(this.lastPlayerError ?? new Error('unknown')));
+      return;
+    }
+    if (plan.pinnedUrl) this.rememberStream(audio, plan, subtitleTracks);
+    await this.beginPlaying(token, player, startAtMs);
+  }
+
+  /** The master URL, and the pinned stream of the play cache when it is fresh and of the wanted height. */
+  private async planFromCache(record: PlayCacheRecord | null, audio: AudioLanguage): Promise<StartPlan> {
+    const { session, entry, ports } = this.parts;
+    const masterUrl =
       record && parseAbsoluteUrl(record.master)
         ? record.master
-        : await resolver.directStreamUrl(mediaId, episode, audio);
+        : await ports.resolver.directStreamUrl(entry.mediaId, entry.episode, audio);
     // A pinned stream of another height than the one now preferred would undo a quality choice.
     const { preferredHeight } = session.state;
     const pinnedFits =
       preferredHeight === null || record?.height === undefined || record.height === preferredHeight;
-    let pinnedUrl = record && isPinnedFresh(record, now()) && pinnedFits ? (record.pinned ?? null) : null;
-    let playingHeight = pinnedUrl ? (record?.height ?? null) : null;
-    this.lastPlayerError = null;
-    session.update({ attemptLabels: [] });
+    const pinnedUrl =
+      record && isPinnedFresh(record, ports.now()) && pinnedFits ? (record.pinned ?? null) : null;
+    return { masterUrl, pinnedUrl, playingHeight: pinnedUrl ? (record?.height ?? null) : null };
+  }
 
-    if (pinnedUrl) {
-      if (!(await this.openPlayer(token, pinnedUrl, PINNED_ATTEMPT_MS, 'HLS'))) pinnedUrl = null;
-      if (session.isStale(token)) return;
-    }
-
-    const qualities: QualityList | null = await qualitiesAnswer;
-    const source = await sourceAnswer;
-    if (session.isStale(token)) return;
-    if (source) masterUrl = source.streamUrl;
+  /** Hands the resolved source and the qualities to the screen; answers the subtitle tracks to keep. */
+  private showAnswers(
+    plan: StartPlan,
+    record: PlayCacheRecord | null,
+    source: PlaybackSource | null,
+    qualities: QualityList | null,
+  ): readonly SubtitleTrack[] {
+    if (source) plan.masterUrl = source.streamUrl;
     const subtitleTracks = source?.subtitles.length
       ? source.subtitles
       : record?.subs.length
         ? record.subs
         : [];
-    session.update({
-      streamUrlText: masterUrl,
+    this.parts.session.update({
+      streamUrlText: plan.masterUrl,
       qualities: qualities?.qualities ?? [],
       serverDefaultHeight: qualities?.defaultHeight ?? null,
       noSource: qualities?.status === 'no_source',
       source,
       subtitleTracks,
     });
+    return subtitleTracks;
+  }
 
-    if (!session.current) {
-      const preferred = session.state.preferredHeight;
-      const chosen = qualities
-        ? chooseQuality(
-            qualities.qualities,
-            preferred ?? AUTOMATIC_TARGET_HEIGHT,
-            qualities.defaultHeight ?? AUTOMATIC_TARGET_HEIGHT,
-          )
-        : null;
-      if (chosen) {
-        playingHeight = chosen.height;
-        session.update({ variantHeights: [] });
-      } else {
-        const info = await ports.fetchMasterPlaylist(masterUrl).catch(() => null);
-        if (session.isStale(token)) return;
-        session.update({ variantHeights: info?.variantHeights.map((variant) => variant.height) ?? [] });
-        if (info && !info.hasAudioRenditions) {
-          const picked = pickVariantHeight(info.variantHeights, preferred);
-          if (picked) playingHeight = picked.height;
-        }
-      }
-      const candidate = chosen?.url ?? masterUrl;
-      if (await this.openPlayer(token, candidate, CANDIDATE_ATTEMPT_MS, 'HLS')) pinnedUrl = candidate;
-      else if (
-        candidate !== masterUrl &&
-        (await this.openPlayer(token, masterUrl, MASTER_ATTEMPT_MS, 'HLS master'))
-      ) {
-        pinnedUrl = masterUrl;
-      }
+  /** No pinned stream plays: open the chosen quality (or the master's variant), then the master itself. */
+  private async openChosenQuality(
+    token: number,
+    plan: StartPlan,
+    qualities: QualityList | null,
+  ): Promise<void> {
+    const { session, ports } = this.parts;
+    const preferred = session.state.preferredHeight;
+    const chosen = qualities
+      ? chooseQuality(
+          qualities.qualities,
+          preferred ?? AUTOMATIC_TARGET_HEIGHT,
+          qualities.defaultHeight ?? AUTOMATIC_TARGET_HEIGHT,
+        )
+      : null;
+    if (chosen) {
+      plan.playingHeight = chosen.height;
+      session.update({ variantHeights: [] });
+    } else {
+      const info = await ports.fetchMasterPlaylist(plan.masterUrl).catch(() => null);
       if (session.isStale(token)) return;
+      session.update({ variantHeights: info?.variantHeights.map((variant) => variant.height) ?? [] });
+      if (info && !info.hasAudioRenditions) {
+        const picked = pickVariantHeight(info.variantHeights, preferred);
+        if (picked) plan.playingHeight = picked.height;
+      }
     }
+    const candidate = chosen?.url ?? plan.masterUrl;
+    if (await this.openPlayer(token, candidate, CANDIDATE_ATTEMPT_MS, 'HLS')) plan.pinnedUrl = candidate;
+    else if (
+      candidate !== plan.masterUrl &&
+      (await this.openPlayer(token, plan.masterUrl, MASTER_ATTEMPT_MS, 'HLS master'))
+    ) {
+      plan.pinnedUrl = plan.masterUrl;
+    }
+  }
 
-    session.update({ playingHeight });
-    const player = session.current;
-    if (player && pinnedUrl) {
-      const stored: PlayCacheRecord = {
-        master: masterUrl,
-        subs: [...subtitleTracks],
-        at: now(),
-        pinned: pinnedUrl,
-      };
-      if (playingHeight !== null) stored.height = playingHeight;
-      void resolver
-        .storePlayCache(mediaId, episode, audio, stored)
-        .then(() => resolver.prefetch(mediaId))
-        .catch(() => undefined);
-    }
-    if (!player) {
-      await this.showError(null, errorMessageFor(this.lastPlayerError ?? new Error('unknown')));
-      return;
-    }
+  /** Pins the stream that opened, so the next start of this episode goes straight to it. */
+  private rememberStream(
+    audio: AudioLanguage,
+    plan: StartPlan,
+    subtitleTracks: readonly SubtitleTrack[],
+  ): void {
+    const { entry, ports } = this.parts;
+    if (!plan.pinnedUrl) return;
+    const stored: PlayCacheRecord = {
+      master: plan.masterUrl,
+      subs: [...subtitleTracks],
+      at: ports.now(),
+      pinned: plan.pinnedUrl,
+    };
+    if (plan.playingHeight !== null) stored.height = plan.playingHeight;
+    void ports.resolver
+      .storePlayCache(entry.mediaId, entry.episode, audio, stored)
+      .then(() => ports.resolver.prefetch(entry.mediaId))
+      .catch(() => undefined);
+  }
 
+  /** Seeks to a restart's position, hands the player to the controls, plays, then restores the tracks. */
+  private async beginPlaying(
+    token: number,
+    player: VideoPlayer,
+    startAtMs: number | undefined,
+  ): Promise<void> {
+    const { session, subtitles, playing } = this.parts;
     await player.setLooping(false);
     if (startAtMs !== undefined && startAtMs > 0) {
       await player.seekTo(clampSeekTarget(startAtMs, player.state.durationMs));
