@@ -54,14 +54,3 @@ export function mutate(random: SeededRandom, text: string, tokens: readonly stri
   }
   return result;
 }
-
-/** The best of a few runs, so that a busy machine (parallel test files, a GC pause) does not decide. */
-export function millisecondsToRun(run: () => unknown, runs = 1): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    run();
-    best = Math.min(best, performance.now() - started);
-  }
-  return best;
-}

@@ -1,3 +1,4 @@
+// Longer than most: every resolver operation runs against the same scripted backend and traffic log.
 import type { ServerResponse } from 'node:http';
 
 import { PLAY_KEY_PREFIX } from './PlayCache';

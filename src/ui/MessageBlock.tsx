@@ -25,7 +25,11 @@ export function MessageBlock({ text, icon, title, action }: MessageBlockProps) {
       {title !== undefined && <Text style={styles.title}>{title}</Text>}
       <Text style={[styles.text, title !== undefined && styles.line]}>{text}</Text>
       {action !== undefined && (
-        <ActionButton variant="text" {...action} style={title !== undefined ? styles.bigAction : styles.action} />
+        <ActionButton
+          variant="text"
+          {...action}
+          style={title !== undefined ? styles.bigAction : styles.action}
+        />
       )}
     </View>
   );

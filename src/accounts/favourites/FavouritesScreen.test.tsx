@@ -24,7 +24,9 @@ function openFavourites(store: FavouritesStore) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Favourites">{() => <FavouritesScreen services={{ favourites: store }} />}</Stack.Screen>
+        <Stack.Screen name="Favourites">
+          {() => <FavouritesScreen services={{ favourites: store }} />}
+        </Stack.Screen>
         <Stack.Screen name="AnimeDetails" component={DetailsStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,

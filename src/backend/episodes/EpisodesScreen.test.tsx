@@ -1,3 +1,4 @@
+// Longer than most: the reload schedule, the probe and the open-once rule share one rendered stack.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EpisodesScreenProps } from './EpisodesScreen';

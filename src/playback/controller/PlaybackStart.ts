@@ -1,3 +1,4 @@
+// A little over the usual size: the start's steps share the session and one plan, and read in order.
 import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
 import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
 import { chooseQuality, type QualityList } from '../../backend/QualityList';

@@ -1,3 +1,5 @@
+// Longer than most: the start, the life while playing, the mid-roll ad and keep-awake share the scripted
+// ports, fake clock and controller set up below, and read best as one story of one player.
 import { createAdsChannel, ADS_LAST_SHOWN_KEY } from '../../bridges/AdsChannel';
 import { MethodChannel, registerChannelHost } from '../../platform/channels/MethodChannel';
 import { createMemoryChannelHost } from '../../../test/memoryChannelHost';

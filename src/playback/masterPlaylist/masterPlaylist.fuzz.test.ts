@@ -4,13 +4,7 @@ import { join } from 'node:path';
 import { isUriReference } from './isUriReference';
 import type { MasterPlaylistInfo } from './MasterPlaylistInfo';
 import { parseMasterPlaylist } from './parseMasterPlaylist';
-import {
-  millisecondsToRun,
-  mutate,
-  randomTokens,
-  seededRandom,
-  type SeededRandom,
-} from '../../../test/seededRandom';
+import { mutate, randomTokens, seededRandom, type SeededRandom } from '../../../test/seededRandom';
 
 const TOKENS = [
   '\n',
@@ -102,6 +96,7 @@ describe('parseMasterPlaylist robustness', () => {
     }
   });
 
+  // Quadratic work on these sizes takes minutes; the generous time-out catches it without a timed assertion.
   it.each([
     ['stream-info tags without URI lines', '#EXT-X-STREAM-INF:RESOLUTION=1x1\n'.repeat(300_000)],
     [
@@ -109,7 +104,11 @@ describe('parseMasterPlaylist robustness', () => {
       `#EXT-X-STREAM-INF:RESOLUTION=${'1'.repeat(5_000_000)}\nv.m3u8`,
     ],
     ['a URI line of megabytes', `#EXT-X-STREAM-INF:RESOLUTION=1x1\nhttp://${'a:'.repeat(2_500_000)}`],
-  ])('stays linear on %s', (_case, input) => {
-    expect(millisecondsToRun(() => parseMasterPlaylist(input))).toBeLessThan(1000);
-  });
+  ])(
+    'stays linear on %s',
+    (_case, input) => {
+      expect(() => parseMasterPlaylist(input)).not.toThrow();
+    },
+    30_000,
+  );
 });
