@@ -7,4 +7,7 @@ export const appConfig = {
   defaultBackendAddress: process.env.EXPO_PUBLIC_BACKEND_URL || 'https://stream.velotra.app',
   retiredBackendHost: process.env.EXPO_PUBLIC_RETIRED_BACKEND_HOST || 'velotra-api.onrender.com',
   remoteConfigUrl: process.env.EXPO_PUBLIC_CONFIG_URL || 'https://stream.velotra.app/api/config',
+  /** The ad SDK's public test interstitial until a build names its own unit. */
+  adsInterstitialUnitId:
+    process.env.EXPO_PUBLIC_ADS_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
 };
