@@ -45,6 +45,18 @@ it('answers status, lower-case headers and the body bytes, and sends what it was
   expect(jest.getTimerCount()).toBe(0);
 });
 
+it.each(['get', 'post'] as const)('a %s neither sends nor keeps cookies', async (method) => {
+  const { fetchImpl, seen, answer } = controlledFetch();
+  const client = createFetchHttpClient(fetchImpl);
+  const pending =
+    method === 'get'
+      ? client.get('http://127.0.0.1/a', { timeoutMs: 1000 })
+      : client.post('http://127.0.0.1/a', '{}', { timeoutMs: 1000 });
+  answer(fakeResponse(200, {}, []));
+  await pending;
+  expect(seen[0]!.init.credentials).toBe('omit');
+});
+
 it('aborts the request at its time-out with an error that says "timed out"', async () => {
   const { fetchImpl, seen } = controlledFetch();
   const client = createFetchHttpClient(fetchImpl);

@@ -13,7 +13,13 @@ async function send(
     controller.abort();
   }, timeoutMs);
   try {
-    const response = await fetchImpl(url, { ...init, headers, signal: controller.signal });
+    // Neither the backend nor AniList uses cookies; React Native's fetch would otherwise keep and send them.
+    const response = await fetchImpl(url, {
+      ...init,
+      headers,
+      credentials: 'omit',
+      signal: controller.signal,
+    });
     // The limit covers the body too: a server that stalls mid-body is a time-out as well.
     const body = new Uint8Array(await response.arrayBuffer());
     const headerMap: Record<string, string> = {};

@@ -9,6 +9,12 @@ export interface PlayerDisplayMode {
 
 const ignore = () => undefined;
 
+/**
+ * Android's "fullUser": the four orientations, as far as the user's rotation setting allows. It is also the
+ * launch orientation (plugins/withLaunchOrientation.js), so leaving the player restores what the app started with.
+ */
+const ANDROID_FULL_USER_ORIENTATION = 13;
+
 /** Loaded on first use: importing it throws wherever its native side is not linked (unit tests). */
 function setNavigationBarVisibility(visibility: 'hidden' | 'visible'): void {
   import('expo-navigation-bar')
@@ -16,7 +22,7 @@ function setNavigationBarVisibility(visibility: 'hidden' | 'visible'): void {
     .catch(ignore);
 }
 
-/** Android: landscape only with the bars hidden (a swipe shows them for a moment); back to all four after. */
+/** Android: landscape only with the bars hidden (a swipe shows them for a moment); back to the launch lock after. */
 export const playerDisplayMode: PlayerDisplayMode = {
   enter() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(ignore);
@@ -24,7 +30,9 @@ export const playerDisplayMode: PlayerDisplayMode = {
     setNavigationBarVisibility('hidden');
   },
   leave() {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(ignore);
+    ScreenOrientation.lockPlatformAsync({
+      screenOrientationConstantAndroid: ANDROID_FULL_USER_ORIENTATION,
+    }).catch(ignore);
     setStatusBarHidden(false, 'fade');
     setNavigationBarVisibility('visible');
   },
