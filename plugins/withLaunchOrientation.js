@@ -1,6 +1,6 @@
-// The app starts in any of the four orientations the user's rotation setting allows ("fullUser"), the same
-// lock the player hands back when it closes (src/playback/playerDisplayMode.ts), so the first visit to the
-// player changes nothing for the rest of the app.
+// The app starts in any of the four orientations the user's rotation setting allows ("fullUser"), the
+// same lock the player hands back when it closes (src/playback/screenBridge/playerDisplayMode.ts), so the
+// first visit to the player changes nothing for the rest of the app.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const LAUNCH_ORIENTATION = 'fullUser';

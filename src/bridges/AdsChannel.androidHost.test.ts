@@ -1,7 +1,7 @@
 /** The ads channel over the Android host, with the ad SDK replaced at its module boundary (jest.setup.ts). */
 import { createNativeAdsHost } from '../platform/channels/adsChannelHost';
 import { MethodChannel, registerChannelHost } from '../platform/channels/MethodChannel';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { AdEventType, sdkState } from '../../test/fakeMobileAds';
 import { ADS_LAST_SHOWN_KEY, createAdsChannel } from './AdsChannel';
 
