@@ -1,0 +1,96 @@
+import { appConfig } from '../platform/config';
+import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
+import { sharedHttpClient } from '../platform/http/fetchHttpClient';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+import { parseRemoteConfig, type Announcement, type RemoteConfig, type UpdateInfo } from './RemoteConfig';
+
+export const REMOTE_BODY_KEY = 'remote_body';
+export const REMOTE_ETAG_KEY = 'remote_etag';
+export const STATUS_SEEN_KEY = 'status_seen';
+export const UPDATE_DISMISSED_KEY = 'update_dismissed';
+export const REMOTE_CONFIG_TIMEOUT_MS = 8000;
+
+export interface RemoteConfigService {
+  /** The configuration now, or null on any failure; a 304 reuses the stored body. */
+  fetchConfig(): Promise<RemoteConfig | null>;
+  dismissAnnouncement(announcement: Announcement): Promise<void>;
+  dismissUpdate(update: UpdateInfo): Promise<void>;
+}
+
+export interface RemoteConfigServiceOptions {
+  http?: HttpClient;
+  store?: () => PreferenceStore | null;
+  url?: string;
+  installedVersionCode?: number;
+}
+
+export function createRemoteConfigService({
+  http = sharedHttpClient(),
+  store = cachedPreferenceStore,
+  url = appConfig.remoteConfigUrl,
+  installedVersionCode = appConfig.installedVersionCode,
+}: RemoteConfigServiceOptions = {}): RemoteConfigService {
+  // Without the store, reads give nothing and writes are skipped.
+  const read = async <T>(get: (prefs: PreferenceStore) => Promise<T | null>): Promise<T | null> => {
+    const prefs = store();
+    if (!prefs) return null;
+    try {
+      return await get(prefs);
+    } catch {
+      return null;
+    }
+  };
+  const write = async (put: (prefs: PreferenceStore) => Promise<unknown>): Promise<void> => {
+    const prefs = store();
+    if (!prefs) return;
+    try {
+      await put(prefs);
+    } catch {
+      // The cache only saves a download next time; the answer in hand is still good.
+    }
+  };
+
+  async function currentBody(): Promise<string | null> {
+    const etag = await read((prefs) => prefs.getString(REMOTE_ETAG_KEY));
+    const headers: Record<string, string> = etag ? { 'If-None-Match': etag } : {};
+    const response = await http.get(url, { headers, timeoutMs: REMOTE_CONFIG_TIMEOUT_MS });
+    if (response.status === 304) return read((prefs) => prefs.getString(REMOTE_BODY_KEY));
+    if (response.status < 200 || response.status > 399) return null;
+    // Malformed bytes throw here, before the stored body is touched.
+    const body = decodeUtf8Strict(response.body);
+    await write((prefs) => prefs.setString(REMOTE_BODY_KEY, body));
+    const newEtag = response.headers.etag;
+    await write((prefs) =>
+      newEtag ? prefs.setString(REMOTE_ETAG_KEY, newEtag) : prefs.remove(REMOTE_ETAG_KEY),
+    );
+    return body;
+  }
+
+  return {
+    async fetchConfig() {
+      let body: string | null;
+      try {
+        body = await currentBody();
+      } catch {
+        return null;
+      }
+      if (body === null) return null;
+      return parseRemoteConfig(body, {
+        statusSeen: await read((prefs) => prefs.getString(STATUS_SEEN_KEY)),
+        updateDismissed: await read((prefs) => prefs.getInt(UPDATE_DISMISSED_KEY)),
+        installedVersionCode,
+      });
+    },
+    dismissAnnouncement: (announcement) =>
+      write((prefs) => prefs.setString(STATUS_SEEN_KEY, announcement.id)),
+    dismissUpdate: (update) => write((prefs) => prefs.setInt(UPDATE_DISMISSED_KEY, update.versionCode)),
+  };
+}
+
+let shared: RemoteConfigService | null = null;
+
+export function remoteConfigService(): RemoteConfigService {
+  shared ??= createRemoteConfigService();
+  return shared;
+}
