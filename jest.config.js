@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
-// jest-expo's default list + firebase (its react-native/browser entry points are ESM).
+// jest-expo's default list + firebase (its react-native/browser entry points are ESM) and @noble (ESM only).
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|native-base|firebase|@firebase))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|native-base|firebase|@firebase|@noble))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -8,6 +8,12 @@ import { sharedAniListClient, type AniListClient } from '../catalogue/AniListCli
 import { AnimeListTab } from '../catalogue/browse/AnimeListTab';
 import { LatestEpisodesTab } from '../catalogue/browse/LatestEpisodesTab';
 import { MostPopularTab } from '../catalogue/browse/MostPopularTab';
+import { HomeBanners } from '../updates/banners/HomeBanners';
+import {
+  useUpdateBanners,
+  defaultUpdateServices,
+  type UpdateServices,
+} from '../updates/banners/useUpdateBanners';
 import { HomeDrawer } from './HomeDrawer';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
@@ -31,6 +37,8 @@ const tabOptions = Object.fromEntries(
 
 export interface HomeScreenServices {
   aniList: AniListClient;
+  /** The configuration and updater behind the banners. */
+  updates: UpdateServices;
 }
 
 function TabContent({ tab, client }: { tab: HomeTabKey; client: AniListClient }) {
@@ -47,7 +55,9 @@ function TabContent({ tab, client }: { tab: HomeTabKey; client: AniListClient })
 }
 
 export function HomeScreen({ services: given }: { services?: HomeScreenServices }) {
-  const [{ aniList }] = useState(() => given ?? { aniList: sharedAniListClient() });
+  const [{ aniList, updates }] = useState(
+    () => given ?? { aniList: sharedAniListClient(), updates: defaultUpdateServices() },
+  );
   // Each tab fails on its own: the app bar, the tab bar and the drawer stay usable around its error page.
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => (
@@ -58,6 +68,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
     [aniList],
   );
   const navigation = useStackNavigation();
+  const banners = useUpdateBanners(updates);
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -119,20 +130,24 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
           initialLayout={{ width }}
           direction={layoutDirection}
           animationEnabled
+          // The banners sit under the tab bar, above the tab views.
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              direction={layoutDirection}
-              scrollEnabled
-              options={tabOptions}
-              tabStyle={styles.tab}
-              style={styles.tabBar}
-              contentContainerStyle={styles.tabBarContent}
-              indicatorStyle={styles.indicator}
-              activeColor={darkTheme.text}
-              inactiveColor={darkTheme.textFaint}
-              android_ripple={{ color: 'transparent' }}
-            />
+            <>
+              <TabBar
+                {...props}
+                direction={layoutDirection}
+                scrollEnabled
+                options={tabOptions}
+                tabStyle={styles.tab}
+                style={styles.tabBar}
+                contentContainerStyle={styles.tabBarContent}
+                indicatorStyle={styles.indicator}
+                activeColor={darkTheme.text}
+                inactiveColor={darkTheme.textFaint}
+                android_ripple={{ color: 'transparent' }}
+              />
+              <HomeBanners {...banners} />
+            </>
           )}
           style={styles.tabs}
         />

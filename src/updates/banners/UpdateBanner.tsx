@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UpdateInfo } from '../RemoteConfig';
+import { BannerCloseButton, BannerFrame } from './BannerFrame';
+import { bannerPalette } from './bannerPalette';
+import { runStatusText, updateSubtitle, updateTitle } from './bannerTexts';
+import type { UpdateRun } from './useUpdateBanners';
+
+export interface UpdateBannerProps {
+  offer: UpdateInfo;
+  run: UpdateRun;
+  onDownload(): void;
+  onClose(): void;
+}
+
+export function UpdateBanner({ offer, run, onDownload, onClose }: UpdateBannerProps) {
+  return (
+    <BannerFrame label="تحديث التطبيق">
+      <MaterialIcons name="system-update" size={18} color={bannerPalette.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{updateTitle(offer)}</Text>
+        <Text style={styles.subtitle}>{updateSubtitle(offer)}</Text>
+      </View>
+      {run.running ? (
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {runStatusText(run)}
+        </Text>
+      ) : run.error === null ? (
+        <Pressable accessibilityRole="button" onPress={onDownload} hitSlop={8} style={styles.download}>
+          <Text style={styles.downloadLabel}>تحميل</Text>
+        </Pressable>
+      ) : null}
+      {!offer.mandatory && !run.running ? (
+        <BannerCloseButton label="إغلاق التحديث" onPress={onClose} />
+      ) : null}
+    </BannerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, marginStart: 8 },
+  title: { fontSize: 12.5, fontWeight: '700', color: bannerPalette.text },
+  subtitle: { marginTop: 3, fontSize: 11, color: bannerPalette.textSecondary },
+  status: { fontSize: 12, fontWeight: '700', color: bannerPalette.accent, paddingHorizontal: 8 },
+  download: { paddingHorizontal: 8, paddingVertical: 6 },
+  downloadLabel: { fontSize: 12, color: bannerPalette.accent },
+});

@@ -1,0 +1,29 @@
+import type { UpdateInfo } from '../RemoteConfig';
+import type { UpdateRun } from './useUpdateBanners';
+
+const MEGABYTE = 1_048_576;
+
+export const updateTitle = (offer: UpdateInfo) => 'تحديث جديد متاح (' + offer.versionName + ')';
+
+export const updateSubtitle = (offer: UpdateInfo) =>
+  offer.mandatory ? 'التحديث مطلوب للمتابعة' : 'اضغط تحميل لتثبيت الإصدار الجديد';
+
+/** Share of the download done, 0..1; null while the size is not known. */
+export function downloadedShare({ received, total }: UpdateRun): number | null {
+  if (total < 1) return null;
+  return Math.min(1, Math.max(0, received / total));
+}
+
+/** The status at the end of the update banner's row while a run is going. */
+export function runStatusText(run: UpdateRun): string {
+  if (run.installing) return 'جاري التثبيت…';
+  const share = downloadedShare(run);
+  return share === null ? '…' : (share * 100).toFixed(0) + '%';
+}
+
+const megabytes = (bytes: number) => (bytes / MEGABYTE).toFixed(1);
+
+export function sizeText({ received, total }: UpdateRun): string {
+  if (total < 1) return megabytes(received) + ' م.ب';
+  return megabytes(received) + ' / ' + megabytes(total) + ' م.ب';
+}

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showMessage } from '../../platform/messageBar/MessageBar';
+import type { Announcement, UpdateInfo } from '../RemoteConfig';
+import { remoteConfigService, type RemoteConfigService } from '../RemoteConfigService';
+import {
+  BROWSER_UNAVAILABLE_TEXT,
+  INSTALL_NOT_FINISHED_TEXT,
+  INSTALL_NOT_STARTED_TEXT,
+  PERMISSION_NEEDED_TEXT,
+  updateErrorSentence,
+} from '../updateErrorSentence';
+import { updaterChannel, type UpdaterChannel } from '../UpdaterChannel';
+
+export interface UpdateServices {
+  config: RemoteConfigService;
+  updater: UpdaterChannel;
+}
+
+export function defaultUpdateServices(): UpdateServices {
+  return { config: remoteConfigService(), updater: updaterChannel() };
+}
+
+/** One install run as the banner shows it. */
+export interface UpdateRun {
+  running: boolean;
+  /** The installer took over. */
+  installing: boolean;
+  received: number;
+  /** Below 1 when the size is not known. */
+  total: number;
+  error: string | null;
+}
+
+export const idleRun: UpdateRun = { running: false, installing: false, received: 0, total: -1, error: null };
+
+export interface UpdateBanners {
+  announcement: Announcement | null;
+  offer: UpdateInfo | null;
+  run: UpdateRun;
+  closeAnnouncement(): void;
+  closeOffer(): void;
+  /** "تحميل" and "حاول تاني"; ignored while a run is going. */
+  startInstall(): void;
+  openInBrowser(): void;
+}
+
+/**
+ * The home screen's announcement, update offer and install run: the configuration is fetched once when
+ * the screen is created, and nothing that answers after the screen is gone changes anything.
+ */
+export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
+  const [services] = useState(() => given ?? defaultUpdateServices());
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [offer, setOffer] = useState<UpdateInfo | null>(null);
+  const [run, setRun] = useState<UpdateRun>(idleRun);
+  const mounted = useRef(true);
+  // State read inside a click may be a render old; the ref is the run's truth.
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void services.config.fetchConfig().then((config) => {
+      if (!mounted.current || !config) return;
+      setOffer(config.update);
+      setAnnouncement(config.announcement);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  const closeAnnouncement = useCallback(() => {
+    if (!announcement) return;
+    setAnnouncement(null);
+    void services.config.dismissAnnouncement(announcement);
+  }, [announcement, services]);
+
+  const closeOffer = useCallback(() => {
+    if (!offer) return;
+    setOffer(null);
+    void services.config.dismissUpdate(offer);
+  }, [offer, services]);
+
+  const startInstall = useCallback(() => {
+    if (!offer || running.current) return;
+    running.current = true;
+    setRun({ running: true, installing: false, received: 0, total: offer.size ?? -1, error: null });
+    const update = (change: (current: UpdateRun) => UpdateRun) => {
+      if (mounted.current) setRun(change);
+    };
+    const stop = (change: (current: UpdateRun) => UpdateRun) => {
+      if (!mounted.current) return;
+      running.current = false;
+      setRun(change);
+    };
+    void services.updater
+      .install(offer, {
+        onProgress: (received, total) =>
+          update((current) => ({ ...current, received, total: total > 0 ? total : current.total })),
+        onInstalling: () => update((current) => ({ ...current, installing: true })),
+        onPermissionNeeded: () =>
+          stop((current) => ({ ...current, running: false, error: PERMISSION_NEEDED_TEXT })),
+        onError: (code) =>
+          stop((current) => ({
+            ...current,
+            running: false,
+            installing: false,
+            error: updateErrorSentence(code),
+          })),
+        onInstallResult: (ok) =>
+          stop((current) => ({
+            ...current,
+            running: false,
+            installing: false,
+            error: ok ? current.error : INSTALL_NOT_FINISHED_TEXT,
+          })),
+      })
+      .then((started) => {
+        if (!started) stop((current) => ({ ...current, running: false, error: INSTALL_NOT_STARTED_TEXT }));
+      });
+  }, [offer, services]);
+
+  const openInBrowser = useCallback(() => {
+    if (!offer) return;
+    void services.updater.openInBrowser(offer.apkUrl).then((opened) => {
+      if (!opened && mounted.current) showMessage(BROWSER_UNAVAILABLE_TEXT, 4000);
+    });
+  }, [offer, services]);
+
+  return { announcement, offer, run, closeAnnouncement, closeOffer, startInstall, openInBrowser };
+}
