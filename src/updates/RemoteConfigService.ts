@@ -56,7 +56,8 @@ export function createRemoteConfigService({
     const headers: Record<string, string> = etag ? { 'If-None-Match': etag } : {};
     const response = await http.get(url, { headers, timeoutMs: REMOTE_CONFIG_TIMEOUT_MS });
     if (response.status === 304) return read((prefs) => prefs.getString(REMOTE_BODY_KEY));
-    if (response.status < 200 || response.status > 399) return null;
+    // Written as a range so that a status that is no number is refused too.
+    if (!(response.status >= 200 && response.status <= 399)) return null;
     // Malformed bytes throw here, before the stored body is touched.
     const body = decodeUtf8Strict(response.body);
     await write((prefs) => prefs.setString(REMOTE_BODY_KEY, body));

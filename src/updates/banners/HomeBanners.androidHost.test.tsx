@@ -1,0 +1,219 @@
+import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
+
+import { createNativeUpdaterHost } from '../../platform/channels/updaterChannelHost';
+import { fakeDisk, readStats, resetFakeDisk } from '../../../test/fakeExpoFileSystem';
+import { startLocalServer } from '../../../test/localServer';
+import { offerOf, renderBanners } from '../../../test/updateBannersKit';
+import type { UpdateInfo } from '../RemoteConfig';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeExpoFileSystem'));
+
+const launch = jest.mocked(startActivityAsync);
+// Bigger than one hash read, so the digest has to be fed in chunks.
+const PACKAGE = Buffer.alloc(700_000, 0).map((_, index) => (index * 31) % 251);
+const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
+
+type Serve = (res: ServerResponse) => void;
+let serve: Serve = () => undefined;
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+
+/** Sends the package in pieces, with or without its length, optionally stopping early. */
+function sendPackage({ withLength = true, stopAt = PACKAGE.length } = {}): Serve {
+  return (res) => {
+    res.writeHead(200, withLength ? { 'content-length': PACKAGE.length } : {});
+    const pieces = [
+      PACKAGE.subarray(0, 200_000),
+      PACKAGE.subarray(200_000, 450_000),
+      PACKAGE.subarray(450_000),
+    ];
+    let sent = 0;
+    const next = () => {
+      const piece = pieces.shift();
+      if (!piece) return void res.end();
+      const room = Math.max(0, stopAt - sent);
+      if (room < piece.length) {
+        res.write(piece.subarray(0, room), () => res.destroy());
+        return;
+      }
+      sent += piece.length;
+      res.write(piece, () => setTimeout(next, 20));
+    };
+    next();
+  };
+}
+
+beforeAll(async () => {
+  server = await startLocalServer((_, res) => serve(res));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetFakeDisk();
+  launch.mockReset();
+  launch.mockResolvedValue({ resultCode: -1 });
+});
+
+async function runInstall(fields: Partial<UpdateInfo>) {
+  const offer = offerOf({ apkUrl: `${server.url}/app-34.apk`, sha256: PACKAGE_SHA256, ...fields });
+  const view = renderBanners({ announcement: null, update: offer }, createNativeUpdaterHost());
+  await screen.findByText('تحميل');
+  const seen = new Set<string>();
+  const record = () => {
+    for (const node of screen.queryAllByText(/%$|^…$|م\.ب$/)) seen.add(String(node.props.children));
+  };
+  await act(async () => fireEvent.press(screen.getByText('تحميل')));
+  record();
+  return { view, seen, record };
+}
+
+/**
+ * Waits for the run to end, noting every status and size text shown on the way. The host's reports land
+ * outside act() as on a device, so React renders them on its own schedule while this polls the screen.
+ */
+async function settle(run: Awaited<ReturnType<typeof runInstall>>) {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let waited = 0; waited < 4000; waited += 5) {
+      run.record();
+      if (!screen.queryByText(/%$|^…$|جاري التثبيت…/)) break;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+  run.view.unregister();
+}
+
+it('with a length: the percentage climbs, the hash is read in chunks, the installer gets a content URI', async () => {
+  serve = sendPackage();
+  const run = await runInstall({ size: PACKAGE.length });
+  await settle(run);
+  const percents = [...run.seen].filter((text) => text.endsWith('%'));
+  expect(percents).toContain('100%');
+  expect(percents.length).toBeGreaterThan(1);
+  expect(run.seen).toContain('0.7 / 0.7 م.ب');
+  expect(readStats.largestRead).toBeLessThan(PACKAGE.length);
+  expect(launch).toHaveBeenCalledWith('android.intent.action.INSTALL_PACKAGE', {
+    data: 'content://com.corvane.anime.FileSystemFileProvider/cached/updates/update.apk',
+    type: 'application/vnd.android.package-archive',
+    flags: 1,
+    extra: { 'android.intent.extra.RETURN_RESULT': true },
+  });
+  expect(screen.getByText('تحميل')).toBeTruthy();
+  expect([...fakeDisk().values()][0]?.length).toBe(PACKAGE.length);
+});
+
+it('without a length: "…" and the received size only', async () => {
+  serve = sendPackage({ withLength: false });
+  const run = await runInstall({});
+  await settle(run);
+  expect(run.seen).toContain('…');
+  expect([...run.seen].some((text) => text.endsWith('%'))).toBe(false);
+  expect(run.seen).toContain('0.7 م.ب');
+  expect(launch).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  [
+    "a size other than the offer's",
+    () => sendPackage(),
+    { size: 1000 },
+    'التحميل ما كملش. جرّب تاني، وياريت على شبكة أسرع.',
+  ],
+  [
+    'a body cut short',
+    () => sendPackage({ stopAt: 300_000 }),
+    {},
+    'التحميل ما كملش. جرّب تاني، وياريت على شبكة أسرع.',
+  ],
+  [
+    'another digest',
+    () => sendPackage(),
+    { sha256: 'ab'.repeat(32) },
+    'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
+  ],
+  ['status 500', (): Serve => (res) => res.writeHead(500).end(), {}, 'السيرفر رد بـ 500. جرّب تاني بعد شوية.'],
+  [
+    'plain http and no digest',
+    () => sendPackage(),
+    { sha256: null },
+    'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
+  ],
+])('%s never reaches the installer and shows its sentence', async (_, server, fields, sentence) => {
+  serve = server();
+  const run = await runInstall(fields);
+  expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
+  expect(launch).not.toHaveBeenCalled();
+  run.view.unregister();
+});
+
+it('plain http without a digest is refused before any byte is fetched', async () => {
+  serve = sendPackage();
+  server.requests.length = 0;
+  const run = await runInstall({ sha256: null });
+  await screen.findByText('الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.');
+  expect(server.requests).toHaveLength(0);
+  run.view.unregister();
+});
+
+it.each([
+  ['cancelled', { resultCode: 0 }, 'المثبّت ما كملش التثبيت. جرّب تاني أو نزّله من المتصفح.'],
+  [
+    'a failure it does not name',
+    { resultCode: 1, extra: { 'android.intent.extra.INSTALL_RESULT': -110 } },
+    'المثبّت ما كملش التثبيت. جرّب تاني أو نزّله من المتصفح.',
+  ],
+  [
+    'another signing key',
+    { resultCode: 1, extra: { 'android.intent.extra.INSTALL_RESULT': -7 } },
+    'النسخة المنزّلة موقّعة بمفتاح مختلف عن النسخة المثبّتة. لازم تحذف التطبيق وتثبّته من جديد.',
+  ],
+  [
+    'an older version',
+    { resultCode: 1, extra: { 'android.intent.extra.INSTALL_RESULT': -25 } },
+    'الملف اللي اتنزّل مش أحدث من النسخة اللي عندك.',
+  ],
+  [
+    'no package',
+    { resultCode: 1, extra: { 'android.intent.extra.INSTALL_RESULT': -100 } },
+    'الملف اللي اتنزّل مش ملف APK صالح. جرّب تاني أو نزّله من المتصفح.',
+  ],
+])('the installer answering %s shows its sentence', async (_, answer, sentence) => {
+  serve = sendPackage();
+  launch.mockResolvedValue(answer);
+  const run = await runInstall({});
+  expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
+  run.view.unregister();
+});
+
+it('no installer to start says so', async () => {
+  serve = sendPackage();
+  launch.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  const run = await runInstall({});
+  expect(
+    await screen.findByText('مش قادر أفتح المثبّت. جرّب تنزّل الملف من المتصفح.', {}, { timeout: 4000 }),
+  ).toBeTruthy();
+  run.view.unregister();
+});
+
+it('"نزّل من المتصفح" opens http(s) addresses in the system browser, nothing else', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const host = createNativeUpdaterHost();
+  const noCall = () => Promise.resolve(null);
+  await expect(host.handle('openInBrowser', { url: 'https://example.com/a.apk' }, noCall)).resolves.toBe(
+    true,
+  );
+  await expect(host.handle('openInBrowser', { url: 'intent://scan#Intent;end' }, noCall)).resolves.toBe(
+    false,
+  );
+  open.mockRejectedValueOnce(new Error('no browser'));
+  await expect(host.handle('openInBrowser', { url: 'http://example.com/a.apk' }, noCall)).resolves.toBe(
+    false,
+  );
+  expect(open.mock.calls).toEqual([['https://example.com/a.apk'], ['http://example.com/a.apk']]);
+});
