@@ -30,6 +30,8 @@ export interface E2eSession {
   newPage(): Promise<Page>;
   /** POSTs to the backend stand-in's control path ("reset", "scenario?…", "fault?…"). */
   backendControl(path: string): Promise<void>;
+  /** POSTs to the configuration stand-in's control path ("reset", "announcement?…", "update?…"). */
+  configControl(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -63,6 +65,10 @@ export async function startE2eSession(): Promise<E2eSession> {
     async backendControl(path) {
       const response = await fetch(`${url}/__demo/backend/${path}`, { method: 'POST' });
       assert.equal(response.status, 200, `demo backend control ${path}`);
+    },
+    async configControl(path) {
+      const response = await fetch(`${url}/__demo/config/${path}`, { method: 'POST' });
+      assert.equal(response.status, 200, `demo config control ${path}`);
     },
     async close() {
       await browser.close();
