@@ -63,10 +63,13 @@ test('the announcement shows under the tabs; its close hides it for good', async
 
   await page.getByLabel('إغلاق الإعلان').click();
   await page.getByText('صيانة الليلة').waitFor({ state: 'hidden' });
+  const configAnswer = page.waitForResponse(
+    (response) => response.url().endsWith('/api/config') && response.request().method() === 'GET',
+  );
   await page.reload();
   await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
-  // The configuration answers again (a 304 by now) before the banner could show.
-  await page.waitForResponse((response) => response.url().endsWith('/api/config'));
+  // The stored etag revalidates the same document; only the stored dismissal keeps the banner away.
+  assert.equal((await configAnswer).status(), 304);
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('صيانة الليلة').count(), 0);
 });
@@ -74,7 +77,7 @@ test('the announcement shows under the tabs; its close hides it for good', async
 test('an offer downloads with a moving percentage and ends with the file handed over', async () => {
   await session.configControl('update?on=1&bytes=800000&pieceMs=80');
   const page = await openHome();
-  await page.getByText('تحديث جديد متاح (1.4.0)').waitFor();
+  await page.getByText('تحديث جديد متاح (\u20661.4.0\u2069)').waitFor();
   await page.getByText('اضغط تحميل لتثبيت الإصدار الجديد').waitFor();
   await assertBannerPlacement(page, 'تحديث التطبيق');
   await shot(page, 'banner-update-offer');

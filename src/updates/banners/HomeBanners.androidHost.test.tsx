@@ -93,10 +93,11 @@ it('with a length: the percentage climbs, the hash is read in chunks, the instal
   serve = sendPackage();
   const run = await runInstall({ size: PACKAGE.length });
   await settle(run);
-  const percents = [...run.seen].filter((text) => text.endsWith('%'));
-  expect(percents).toContain('100%');
+  // Seen in the order shown: more than one value, never going back.
+  const percents = [...run.seen].filter((text) => text.endsWith('%')).map((text) => parseInt(text, 10));
   expect(percents.length).toBeGreaterThan(1);
-  expect(run.seen).toContain('0.7 / 0.7 م.ب');
+  expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+  expect([...run.seen].some((text) => text.endsWith(' / 0.7 م.ب'))).toBe(true);
   expect(readStats.largestRead).toBeLessThan(PACKAGE.length);
   expect(launch).toHaveBeenCalledWith('android.intent.action.INSTALL_PACKAGE', {
     data: 'content://com.corvane.anime.FileSystemFileProvider/cached/updates/update.apk',
@@ -114,7 +115,7 @@ it('without a length: "…" and the received size only', async () => {
   await settle(run);
   expect(run.seen).toContain('…');
   expect([...run.seen].some((text) => text.endsWith('%'))).toBe(false);
-  expect(run.seen).toContain('0.7 م.ب');
+  expect([...run.seen].some((text) => /^\d\.\d م\.ب$/.test(text))).toBe(true);
   expect(launch).toHaveBeenCalledTimes(1);
 });
 

@@ -58,7 +58,7 @@ describe('update banner', () => {
     [true, 'التحديث مطلوب للمتابعة', false],
   ])('mandatory %s reads "%s"; close button %s', async (mandatory, subtitle, closable) => {
     await show({ announcement: null, update: offerOf({ mandatory }) });
-    expect(screen.getByText('تحديث جديد متاح (1.4.0)')).toBeTruthy();
+    expect(screen.getByText('تحديث جديد متاح (\u20661.4.0\u2069)')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByText('تحميل')).toBeTruthy();
     expect(screen.queryByLabelText('إغلاق التحديث') !== null).toBe(closable);
@@ -67,7 +67,7 @@ describe('update banner', () => {
   it('close hides it and records the version code as dismissed', async () => {
     const view = await show({ announcement: null, update: offerOf() });
     await act(async () => fireEvent.press(screen.getByLabelText('إغلاق التحديث')));
-    expect(screen.queryByText('تحديث جديد متاح (1.4.0)')).toBeNull();
+    expect(screen.queryByText('تحديث جديد متاح (\u20661.4.0\u2069)')).toBeNull();
     expect(view.dismissed.updates.map((offer) => offer.versionCode)).toEqual([34]);
   });
 

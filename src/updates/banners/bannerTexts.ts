@@ -3,7 +3,11 @@ import type { UpdateRun } from './useUpdateBanners';
 
 const MEGABYTE = 1_048_576;
 
-export const updateTitle = (offer: UpdateInfo) => 'تحديث جديد متاح (' + offer.versionName + ')';
+/** Left-to-right isolate: keeps a Latin name such as "2.0.0-beta" in its own order inside the Arabic line. */
+const isolatedLeftToRight = (text: string) => `\u2066${text}\u2069`;
+
+export const updateTitle = (offer: UpdateInfo) =>
+  'تحديث جديد متاح (' + isolatedLeftToRight(offer.versionName) + ')';
 
 export const updateSubtitle = (offer: UpdateInfo) =>
   offer.mandatory ? 'التحديث مطلوب للمتابعة' : 'اضغط تحميل لتثبيت الإصدار الجديد';
