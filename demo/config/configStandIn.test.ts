@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 
-import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { createRemoteConfigService } from '../../src/updates/RemoteConfigService';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { startDemoServer } from '../server';

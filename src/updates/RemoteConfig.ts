@@ -1,3 +1,5 @@
+import { isJsonObject } from '../platform/formats/jsonReaders';
+
 /** A notice from the configuration document, shown once until dismissed. */
 export interface Announcement {
   /** The document's "id", or title + "|" + body when it has none, so an edited text shows again. */
@@ -33,12 +35,6 @@ export interface DismissalState {
   installedVersionCode: number;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function trimmedText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -49,7 +45,7 @@ function truncatedNumber(value: unknown): number | null {
 }
 
 export function readAnnouncement(value: unknown, statusSeen: string | null): Announcement | null {
-  if (!isObject(value) || value.enabled !== true) return null;
+  if (!isJsonObject(value) || value.enabled !== true) return null;
   const title = trimmedText(value.title);
   const body = trimmedText(value.body);
   if (!title && !body) return null;
@@ -61,7 +57,7 @@ export function readUpdateInfo(
   value: unknown,
   { updateDismissed, installedVersionCode }: Omit<DismissalState, 'statusSeen'>,
 ): UpdateInfo | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const versionCode = truncatedNumber(value.versionCode);
   const apkUrl = trimmedText(value.apkUrl);
   if (versionCode === null || !apkUrl) return null;
@@ -88,7 +84,7 @@ export function parseRemoteConfig(text: string, state: DismissalState): RemoteCo
   } catch {
     return null;
   }
-  if (!isObject(document)) return null;
+  if (!isJsonObject(document)) return null;
   return {
     update: readUpdateInfo(document.version, state),
     announcement: readAnnouncement(document.announcement, state.statusSeen),

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import {

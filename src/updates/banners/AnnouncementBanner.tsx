@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { darkTheme } from '../../ui/theme';
 import type { Announcement } from '../RemoteConfig';
 import { BannerCloseButton, BannerFrame } from './BannerFrame';
-import { bannerPalette } from './bannerPalette';
 
 export function AnnouncementBanner({
   announcement,
@@ -14,7 +14,7 @@ export function AnnouncementBanner({
 }) {
   return (
     <BannerFrame label="إعلان">
-      <MaterialIcons name="info-outline" size={18} color={bannerPalette.accent} />
+      <MaterialIcons name="info-outline" size={18} color={darkTheme.accent} />
       <View style={styles.texts}>
         {announcement.title ? <Text style={styles.title}>{announcement.title}</Text> : null}
         {announcement.body ? (
@@ -30,7 +30,7 @@ export function AnnouncementBanner({
 
 const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: 8 },
-  title: { fontSize: 12.5, fontWeight: '700', color: bannerPalette.text },
-  body: { fontSize: 11.5, lineHeight: 11.5 * 1.5, color: bannerPalette.textSecondary },
+  title: { fontSize: 12.5, fontWeight: '700', color: darkTheme.text },
+  body: { fontSize: 11.5, lineHeight: 11.5 * 1.5, color: darkTheme.textSecondary },
   bodyUnderTitle: { marginTop: 3 },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { bannerPalette } from './bannerPalette';
+import { darkTheme } from '../../ui/theme';
 
 /** The card both home banners sit in; its content is one row. */
 export function BannerFrame({ children, label }: { children: ReactNode; label: string }) {
@@ -23,7 +23,7 @@ export function BannerCloseButton({ label, onPress }: { label: string; onPress()
       hitSlop={12}
       style={styles.close}
     >
-      <MaterialIcons name="close" size={16} color={bannerPalette.textSecondary} />
+      <MaterialIcons name="close" size={16} color={darkTheme.textSecondary} />
     </Pressable>
   );
 }
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingRight: 8,
     paddingBottom: 10,
-    backgroundColor: bannerPalette.surface,
+    backgroundColor: darkTheme.surface,
     borderWidth: 1,
-    borderColor: bannerPalette.raised,
+    borderColor: darkTheme.raised,
     borderRadius: 6,
   },
   close: { padding: 2 },

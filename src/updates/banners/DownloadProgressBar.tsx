@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { bannerPalette } from './bannerPalette';
+import { darkTheme } from '../../ui/theme';
 
 const SEGMENT = 0.3;
 const CYCLE_MS = 1200;
@@ -42,7 +42,7 @@ function SlidingSegment() {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, borderRadius: 3, backgroundColor: bannerPalette.raised, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 3, backgroundColor: bannerPalette.accent },
+  track: { height: 4, borderRadius: 3, backgroundColor: darkTheme.raised, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 3, backgroundColor: darkTheme.accent },
   segment: { position: 'absolute', top: 0, width: `${SEGMENT * 100}%` },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createMemoryChannelHost } from '../../platform/channels/memoryChannelHost';
+import { createMemoryChannelHost } from '../../../test/memoryChannelHost';
 import { currentMessage } from '../../platform/messageBar/MessageBar';
 import { announcementOf, offerOf, renderBanners } from '../../../test/updateBannersKit';
 import type { RemoteConfig } from '../RemoteConfig';

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { darkTheme } from '../../ui/theme';
 import type { UpdateInfo } from '../RemoteConfig';
 import { BannerCloseButton, BannerFrame } from './BannerFrame';
-import { bannerPalette } from './bannerPalette';
 import { runStatusText, updateSubtitle, updateTitle } from './bannerTexts';
 import type { UpdateRun } from './useUpdateBanners';
 
@@ -17,7 +17,7 @@ export interface UpdateBannerProps {
 export function UpdateBanner({ offer, run, onDownload, onClose }: UpdateBannerProps) {
   return (
     <BannerFrame label="تحديث التطبيق">
-      <MaterialIcons name="system-update" size={18} color={bannerPalette.accent} />
+      <MaterialIcons name="system-update" size={18} color={darkTheme.accent} />
       <View style={styles.texts}>
         <Text style={styles.title}>{updateTitle(offer)}</Text>
         <Text style={styles.subtitle}>{updateSubtitle(offer)}</Text>
@@ -40,9 +40,9 @@ export function UpdateBanner({ offer, run, onDownload, onClose }: UpdateBannerPr
 
 const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: 8 },
-  title: { fontSize: 12.5, fontWeight: '700', color: bannerPalette.text },
-  subtitle: { marginTop: 3, fontSize: 11, color: bannerPalette.textSecondary },
-  status: { fontSize: 12, fontWeight: '700', color: bannerPalette.accent, paddingHorizontal: 8 },
+  title: { fontSize: 12.5, fontWeight: '700', color: darkTheme.text },
+  subtitle: { marginTop: 3, fontSize: 11, color: darkTheme.textSecondary },
+  status: { fontSize: 12, fontWeight: '700', color: darkTheme.accent, paddingHorizontal: 8 },
   download: { paddingHorizontal: 8, paddingVertical: 6 },
-  downloadLabel: { fontSize: 12, color: bannerPalette.accent },
+  downloadLabel: { fontSize: 12, color: darkTheme.accent },
 });

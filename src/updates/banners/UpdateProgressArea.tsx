@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bannerPalette } from './bannerPalette';
+import { darkTheme } from '../../ui/theme';
 import { downloadedShare, sizeText } from './bannerTexts';
 import { DownloadProgressBar } from './DownloadProgressBar';
 import type { UpdateRun } from './useUpdateBanners';
@@ -25,7 +25,7 @@ export function UpdateProgressArea({ run, onRetry, onOpenInBrowser }: UpdateProg
       {run.error !== null ? (
         <>
           <View style={styles.errorRow}>
-            <MaterialIcons name="error-outline" size={14} color={bannerPalette.accent} />
+            <MaterialIcons name="error-outline" size={14} color={darkTheme.accent} />
             <Text style={styles.errorText} accessibilityLiveRegion="polite">
               {run.error}
             </Text>
@@ -46,17 +46,17 @@ export function UpdateProgressArea({ run, onRetry, onOpenInBrowser }: UpdateProg
 
 const styles = StyleSheet.create({
   area: { paddingLeft: 14, paddingRight: 14, paddingTop: 6 },
-  size: { marginTop: 4, fontSize: 10.5, color: bannerPalette.textSecondary },
+  size: { marginTop: 4, fontSize: 10.5, color: darkTheme.textSecondary },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   errorText: {
     flex: 1,
     marginStart: 6,
     fontSize: 11,
     lineHeight: 11 * 1.4,
-    color: bannerPalette.textSecondary,
+    color: darkTheme.textSecondary,
   },
   actions: { flexDirection: 'row' },
   action: { paddingVertical: 6, paddingHorizontal: 8 },
-  retry: { fontSize: 11.5, color: bannerPalette.accent },
-  browser: { fontSize: 11.5, color: bannerPalette.textSecondary },
+  retry: { fontSize: 11.5, color: darkTheme.accent },
+  browser: { fontSize: 11.5, color: darkTheme.textSecondary },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../../platform/messageBar/MessageBar';
+import { useMounted } from '../../ui/lateAnswers';
 import type { Announcement, UpdateInfo } from '../RemoteConfig';
 import { remoteConfigService, type RemoteConfigService } from '../RemoteConfigService';
 import {
@@ -54,21 +55,17 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [offer, setOffer] = useState<UpdateInfo | null>(null);
   const [run, setRun] = useState<UpdateRun>(idleRun);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   // State read inside a click may be a render old; the ref is the run's truth.
   const running = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void services.config.fetchConfig().then((config) => {
-      if (!mounted.current || !config) return;
+      if (!isMounted() || !config) return;
       setOffer(config.update);
       setAnnouncement(config.announcement);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [services]);
+  }, [services, isMounted]);
 
   const closeAnnouncement = useCallback(() => {
     if (!announcement) return;
@@ -87,10 +84,10 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
     running.current = true;
     setRun({ running: true, installing: false, received: 0, total: offer.size ?? -1, error: null });
     const update = (change: (current: UpdateRun) => UpdateRun) => {
-      if (mounted.current) setRun(change);
+      if (isMounted()) setRun(change);
     };
     const stop = (change: (current: UpdateRun) => UpdateRun) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       running.current = false;
       setRun(change);
     };
@@ -119,14 +116,14 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
       .then((started) => {
         if (!started) stop((current) => ({ ...current, running: false, error: INSTALL_NOT_STARTED_TEXT }));
       });
-  }, [offer, services]);
+  }, [offer, services, isMounted]);
 
   const openInBrowser = useCallback(() => {
     if (!offer) return;
     void services.updater.openInBrowser(offer.apkUrl).then((opened) => {
-      if (!opened && mounted.current) showMessage(BROWSER_UNAVAILABLE_TEXT, 4000);
+      if (!opened && isMounted()) showMessage(BROWSER_UNAVAILABLE_TEXT, 4000);
     });
-  }, [offer, services]);
+  }, [offer, services, isMounted]);
 
   return { announcement, offer, run, closeAnnouncement, closeOffer, startInstall, openInBrowser };
 }
