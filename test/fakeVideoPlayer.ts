@@ -28,6 +28,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly calls: string[] = [];
   readonly supportsAudioTracks = true;
   disposed = false;
+  /** Every rate it was given, in order (kept apart from `calls`, which lists the playback steps). */
+  readonly rates: number[] = [];
   private current: VideoPlayerState = IDLE_VIDEO_STATE;
   private readonly listeners = new Set<VideoStateListener>();
   private tracks: VideoAudioTrack[];
@@ -98,6 +100,14 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async setLooping(looping: boolean): Promise<void> {
     this.calls.push(`looping:${looping}`);
+  }
+
+  get playbackRate(): number {
+    return this.rates.at(-1) ?? 1;
+  }
+
+  async setPlaybackRate(rate: number): Promise<void> {
+    this.rates.push(rate);
   }
 
   async dispose(): Promise<void> {

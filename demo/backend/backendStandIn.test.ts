@@ -202,3 +202,16 @@ describe('faults', () => {
     expect((await get('/__demo/backend/fault?kind=status&value=9000')).status).toBe(400);
   });
 });
+
+describe('the stream', () => {
+  it('serves each media playlist ten times over, a discontinuity before each copy; masters as committed', async () => {
+    const media = text((await get('/media/hls/360p/index.m3u8')).body);
+    expect(media.match(/^#EXTINF:/gm)).toHaveLength(150);
+    expect(media.match(/^#EXT-X-DISCONTINUITY$/gm)).toHaveLength(9);
+    expect(media.match(/^#EXT-X-MAP:/gm)).toHaveLength(1);
+    expect(media.trimEnd().endsWith('seg_014.m4s\n#EXT-X-ENDLIST')).toBe(true);
+    const audio = text((await get('/media/hls/japanese/index.m3u8')).body);
+    expect(audio.match(/^#EXTINF:/gm)).toHaveLength(160);
+    expect(text((await get('/media/hls/master.m3u8')).body)).not.toContain('DISCONTINUITY');
+  });
+});

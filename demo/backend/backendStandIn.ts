@@ -19,6 +19,7 @@ import {
   thumbnailSvg,
   type ScenarioName,
 } from './backendScenarios';
+import { isMediaPlaylist, repeatMediaPlaylist } from './repeatMediaPlaylist';
 
 export { SCRIPTED_ANIME_IDS } from './backendScenarios';
 
@@ -30,7 +31,8 @@ export { SCRIPTED_ANIME_IDS } from './backendScenarios';
  * 202 and 200 + preparing, then the stream: relative for even episodes, absolute for odd ones, with an
  * Arabic WebVTT and SRT track); /api/qualities?id=&ep= (360p and 720p masters, default 720);
  * /meu8/anime/ani/<id>/<episode>/audio="japanese"|"english" (the master itself); /media/hls/... (the
- * committed stream); /media/thumbs/<id>/<n>.svg.
+ * committed stream; its 30 s media playlists are served repeated, see `repeatMediaPlaylist`, so an episode lasts
+ * `streamRepeats` × 30 s); /media/thumbs/<id>/<n>.svg.
  *
  * Control (GET or POST, for browser tests):
  * - /__demo/backend/reset: forget every anime seen, play phase, fault and scenario.
@@ -54,6 +56,8 @@ export interface BackendStandInOptions {
   playRetryAfterMs?: number;
   /** How long a COLD_START episode prepares. */
   coldStartMs?: number;
+  /** Copies of the committed 30 s stream in every media playlist: 10 makes an episode 5 minutes long. */
+  streamRepeats?: number;
 }
 
 const MEDIA_PREFIX = '/media/hls/';
@@ -95,6 +99,7 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
     playPreparingAnswers = 2,
     playRetryAfterMs = 1000,
     coldStartMs = 2000,
+    streamRepeats = 10,
   } = options;
   const root = normalize(mediaRoot);
 
@@ -227,11 +232,11 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
   function mediaFile(relative: string): Answer | null {
     const file = normalize(join(root, relative));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return null;
-    return {
-      status: 200,
-      contentType: mediaTypes[extname(file)] ?? 'application/octet-stream',
-      bytes: readFileSync(file),
-    };
+    let bytes = readFileSync(file);
+    if (extname(file) === '.m3u8' && isMediaPlaylist(bytes.toString('utf8'))) {
+      bytes = Buffer.from(repeatMediaPlaylist(bytes.toString('utf8'), streamRepeats));
+    }
+    return { status: 200, contentType: mediaTypes[extname(file)] ?? 'application/octet-stream', bytes };
   }
 
   /** The /meu8 path serves the master itself; its relative URIs are rewritten to the media folder. */

@@ -41,6 +41,8 @@ export interface VideoPlayer {
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
+  /** 1 is normal speed; may be set before initialisation and holds until changed. */
+  setPlaybackRate(rate: number): Promise<void>;
   dispose(): Promise<void>;
   /** False where the platform cannot list the stream's audio renditions. */
   readonly supportsAudioTracks: boolean;

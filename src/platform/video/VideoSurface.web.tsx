@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { attachVideoElement, detachVideoElement, expoPlayerOf } from './createVideoPlayer.web';
+import { offerPictureInPicture } from './pictureInPicture';
 import type { VideoSurfaceProps } from './VideoSurface';
 
 /** On the web the view exposes its `<video>` through `nativeRef`. */
@@ -15,7 +16,13 @@ export function VideoSurface({ player, style }: VideoSurfaceProps) {
     const video = (viewRef.current as unknown as WebVideoViewHandle | null)?.nativeRef?.current;
     if (!video || !player) return;
     attachVideoElement(player, video);
-    return () => detachVideoElement(player, video);
+    const withdraw = offerPictureInPicture(player, () =>
+      video.requestPictureInPicture().then(() => undefined),
+    );
+    return () => {
+      withdraw();
+      detachVideoElement(player, video);
+    };
   }, [player]);
   return (
     <VideoView
@@ -25,6 +32,7 @@ export function VideoSurface({ player, style }: VideoSurfaceProps) {
       nativeControls={false}
       contentFit="contain"
       playsInline
+      allowsPictureInPicture
       style={[styles.black, style]}
       testID="video-surface"
     />

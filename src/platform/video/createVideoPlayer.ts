@@ -132,6 +132,11 @@ class MediaVideoPlayer implements VideoPlayer {
     this.native.loop = looping;
   }
 
+  async setPlaybackRate(rate: number): Promise<void> {
+    // ExoPlayer keeps the pitch (expo-video's `preservesPitch` is on by default).
+    this.native.playbackRate = rate;
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;

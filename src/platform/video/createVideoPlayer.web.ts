@@ -64,6 +64,7 @@ class HlsVideoPlayer implements VideoPlayer {
   private readonly failureWaiters = new Set<(error: Error) => void>();
   private readonly elementWaiters = new Set<(video: HTMLVideoElement) => void>();
   private disposed = false;
+  private playbackRate = 1;
   private readonly onMediaEvent = () => this.refresh();
   private readonly onMediaError = () => {
     this.fail(new VideoPlaybackError(this.video?.error?.message || 'The video element failed'));
@@ -81,6 +82,7 @@ class HlsVideoPlayer implements VideoPlayer {
     if (this.disposed || this.video === video) return;
     this.video = video;
     video.loop = false;
+    this.rateElement(video);
     for (const name of MEDIA_EVENTS) video.addEventListener(name, this.onMediaEvent);
     video.addEventListener('error', this.onMediaError);
     for (const waiter of [...this.elementWaiters]) waiter(video);
@@ -190,6 +192,19 @@ class HlsVideoPlayer implements VideoPlayer {
 
   async setLooping(looping: boolean): Promise<void> {
     if (this.video) this.video.loop = looping;
+  }
+
+  async setPlaybackRate(rate: number): Promise<void> {
+    this.playbackRate = rate;
+    // expo-video's web player sets the rate it holds on the element it is mounted to.
+    this.expo.playbackRate = rate;
+    if (this.video) this.rateElement(this.video);
+  }
+
+  /** The default rate too: loading a source (hls.js attaching its MediaSource) resets the rate to it. */
+  private rateElement(video: HTMLVideoElement): void {
+    video.defaultPlaybackRate = this.playbackRate;
+    video.playbackRate = this.playbackRate;
   }
 
   async dispose(): Promise<void> {

@@ -5,6 +5,8 @@ import { PlayingControls } from './PlayingControls';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
 import type { AudioLanguage, SubtitleTrack } from '../../backend/PlaybackSource';
 import { SubtitleSelection } from '../tracks/SubtitleSelection';
+import { cueLookupPositionMs } from '../viewing/SubtitleLook';
+import { ViewingChoices } from '../viewing/ViewingChoices';
 import type { PlayerControllerPorts, PlayerControllerState, PlayerEntry } from './playerTypes';
 
 export const PLAYER_QUALITY_KEY = 'player_quality';
@@ -26,6 +28,8 @@ export class PlayerController {
   private readonly subtitles: SubtitleSelection;
   private readonly playing: PlayingControls;
   private readonly playback: PlaybackStart;
+  /** Speed, subtitle size and delay, intro skip: the menus and the skip button call it directly. */
+  readonly viewing: ViewingChoices;
 
   constructor(
     readonly entry: PlayerEntry,
@@ -35,7 +39,11 @@ export class PlayerController {
     this.subtitles = new SubtitleSelection({
       prefs: () => ports.prefs(),
       fetchCues: (url) => (ports.fetchSubtitleCues ?? fetchSubtitleCues)(url),
-      positionMs: () => session.current?.state.positionMs ?? null,
+      positionMs: () => {
+        const positionMs = session.current?.state.positionMs;
+        if (positionMs === undefined) return null;
+        return cueLookupPositionMs(positionMs, session.state.subtitleDelayMs);
+      },
       onChange: (selection) => session.update(selection),
     });
     this.playing = new PlayingControls(session, entry, ports);
@@ -46,6 +54,7 @@ export class PlayerController {
       subtitles: this.subtitles,
       playing: this.playing,
     });
+    this.viewing = new ViewingChoices(session, () => ports.prefs());
   }
 
   // ---- observation -------------------------------------------------------------------------------
@@ -60,12 +69,14 @@ export class PlayerController {
   async start(): Promise<void> {
     const { resolver, prefs, ads, display } = this.ports;
     resolver.recordOpened(this.entry.mediaId, this.entry.episode);
+    const viewingRead = this.viewing.loadRemembered();
     let stored: string | null = null;
     try {
       stored = (await prefs()?.getString(PLAYER_QUALITY_KEY)) ?? null;
     } catch {
       // Unreadable means automatic.
     }
+    await viewingRead;
     if (!this.session.mounted) return;
     this.session.update({ preferredHeight: parsePreferredHeight(stored) });
     void ads.preload().catch(() => undefined);
@@ -79,6 +90,7 @@ export class PlayerController {
     this.playing.dispose();
     this.playback.dispose();
     this.subtitles.dispose();
+    this.viewing.dispose();
     this.ports.display.leave();
     const player = this.session.end();
     void player?.dispose().catch(() => undefined);

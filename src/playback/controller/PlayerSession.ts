@@ -5,6 +5,7 @@ import {
 } from '../../platform/video/VideoPlayer';
 import type { PlayerControllerState } from './playerTypes';
 import { NO_SUBTITLE_SELECTION } from '../tracks/SubtitleSelection';
+import { DEFAULT_VIEWING } from '../viewing/ViewingState';
 
 const initialState: PlayerControllerState = {
   player: null,
@@ -29,6 +30,7 @@ const initialState: PlayerControllerState = {
   selectedEmbeddedAudioId: null,
   seekFeedback: null,
   ...NO_SUBTITLE_SELECTION,
+  ...DEFAULT_VIEWING,
 };
 
 /**

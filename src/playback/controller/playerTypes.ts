@@ -14,6 +14,7 @@ import type { PlayerDisplayMode } from '../screenBridge/playerDisplayMode';
 import type { ScreenChannel } from '../screenBridge/ScreenChannel';
 import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
 import type { SubtitleSelectionState } from '../tracks/SubtitleSelection';
+import type { ViewingState } from '../viewing/ViewingState';
 
 // The types the controller's parts share; kept apart so the parts never import the controller back.
 export interface PlayerEntry {
@@ -59,7 +60,7 @@ export interface PlayerControllerPorts {
 }
 
 /** Everything the player screen draws from. */
-export interface PlayerControllerState extends SubtitleSelectionState {
+export interface PlayerControllerState extends SubtitleSelectionState, ViewingState {
   player: VideoPlayer | null;
   video: VideoPlayerState;
   loading: boolean;

@@ -6,15 +6,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlayerController } from '../controller/PlayerController';
 import type { PlayerControllerState } from '../controller/playerTypes';
 import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
+import { SUBTITLE_FONT_SIZES } from '../viewing/SubtitleLook';
 
 /**
  * The family name maps to the semi-bold (600) face itself, so the text asks for no extra weight: asking
  * for 600 on a face registered as regular would make the platform embolden it a second time.
  */
 export const SUBTITLE_FONT_FAMILY = 'Cairo';
-const FONT_SIZE = 16;
+const FONT_SIZE = SUBTITLE_FONT_SIZES.medium;
+const LINE_HEIGHT = 1.32;
 const BOTTOM_WITH_CONTROLS = 100;
 const BOTTOM_WITHOUT_CONTROLS = 28;
+
+/** The line's distance from the bottom edge, before the safe-area inset. */
+export function subtitleLineBottom(controlsVisible: boolean): number {
+  return controlsVisible ? BOTTOM_WITH_CONTROLS : BOTTOM_WITHOUT_CONTROLS;
+}
 
 /** Loads the subtitle face; call it where the player screen mounts so the first cue is already in Cairo. */
 export function useSubtitleFont(): boolean {
@@ -49,18 +56,24 @@ const WEB_TEXT_SHADOW = [
 export interface SubtitleLineProps {
   text: string | null;
   controlsVisible: boolean;
+  /** Pixels; 16 unless the viewer chose another size. */
+  fontSize?: number;
 }
 
 /** The current cue, centred above the bottom bar (lower while the controls are hidden). */
-export function SubtitleLine({ text, controlsVisible }: SubtitleLineProps) {
+export function SubtitleLine({ text, controlsVisible, fontSize = FONT_SIZE }: SubtitleLineProps) {
   const insets = useSafeAreaInsets();
   if (text === null) return null;
-  const bottom = (controlsVisible ? BOTTOM_WITH_CONTROLS : BOTTOM_WITHOUT_CONTROLS) + insets.bottom;
+  const bottom = subtitleLineBottom(controlsVisible) + insets.bottom;
+  const size = fontSize === FONT_SIZE ? null : { fontSize, lineHeight: fontSize * LINE_HEIGHT };
   return (
     <View pointerEvents="none" style={[styles.frame, { bottom }]}>
       <View style={styles.box}>
         {Platform.OS === 'web' ? (
-          <Text style={[styles.text, { textShadow: WEB_TEXT_SHADOW } as TextStyle]} testID="subtitle-line">
+          <Text
+            style={[styles.text, size, { textShadow: WEB_TEXT_SHADOW } as TextStyle]}
+            testID="subtitle-line"
+          >
             {text}
           </Text>
         ) : (
@@ -68,14 +81,14 @@ export function SubtitleLine({ text, controlsVisible }: SubtitleLineProps) {
             {OUTLINE_OFFSETS.map((offset) => (
               <Text
                 key={`${offset.width},${offset.height}`}
-                style={[styles.text, styles.layer, sharpShadow(offset)]}
+                style={[styles.text, size, styles.layer, sharpShadow(offset)]}
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               >
                 {text}
               </Text>
             ))}
-            <Text style={[styles.text, styles.soft]} testID="subtitle-line">
+            <Text style={[styles.text, size, styles.soft]} testID="subtitle-line">
               {text}
             </Text>
           </>
@@ -88,7 +101,11 @@ export function SubtitleLine({ text, controlsVisible }: SubtitleLineProps) {
 /** The player's subtitle layer. */
 export function renderSubtitleLine(_controller: PlayerController, state: PlayerControllerState) {
   return (
-    <SubtitleLine text={cueTextAt(state.cues, state.cueIndex)} controlsVisible={state.controlsVisible} />
+    <SubtitleLine
+      text={cueTextAt(state.cues, state.cueIndex)}
+      controlsVisible={state.controlsVisible}
+      fontSize={SUBTITLE_FONT_SIZES[state.subtitleSize]}
+    />
   );
 }
 
@@ -104,7 +121,7 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontFamily: SUBTITLE_FONT_FAMILY,
     fontSize: FONT_SIZE,
-    lineHeight: FONT_SIZE * 1.32,
+    lineHeight: FONT_SIZE * LINE_HEIGHT,
     textAlign: 'center',
   },
   layer: { position: 'absolute', top: 0, left: 0, right: 0 },

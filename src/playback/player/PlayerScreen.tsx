@@ -26,6 +26,7 @@ import { createScreenChannel } from '../screenBridge/ScreenChannel';
 import { SeekBubble } from '../overlay/SeekBubble';
 import { renderPlayerMenus } from '../overlay/menus/PlayerMenus';
 import { renderSubtitleLine, useSubtitleFont } from '../overlay/SubtitleLine';
+import { renderIntroSkip } from '../overlay/IntroSkipButton';
 
 /** Two taps closer than this are one double tap. */
 const DOUBLE_TAP_MS = 280;
@@ -39,6 +40,8 @@ export type PlayerScreenProps = ScreenProps<'Player'> & {
   services?: Partial<PlayerControllerPorts>;
   renderMenus?: PlayerSlot;
   renderSubtitles?: PlayerSlot;
+  /** Drawn above the controls: the intro skip. */
+  renderSkip?: PlayerSlot;
 };
 
 function defaultPorts(close: () => void): PlayerControllerPorts {
@@ -71,6 +74,7 @@ export function PlayerScreen({
   services,
   renderMenus = renderPlayerMenus,
   renderSubtitles = renderSubtitleLine,
+  renderSkip = renderIntroSkip,
 }: PlayerScreenProps) {
   const { mediaId, episode, title } = route.params;
   useSubtitleFont();
@@ -169,6 +173,7 @@ export function PlayerScreen({
               menus={renderMenus?.(controller, state)}
             />
           ) : null}
+          {state.video.initialised ? renderSkip?.(controller, state) : null}
         </>
       ) : null}
     </View>

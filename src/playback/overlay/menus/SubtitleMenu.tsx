@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { SubtitleTrack } from '../../../backend/PlaybackSource';
 import { darkTheme } from '../../../ui/theme';
 import { subtitleForChoice, subtitleMenuItems, subtitleTrackLabel } from '../../tracks/trackSelection';
@@ -8,9 +10,11 @@ export interface SubtitleMenuProps {
   selected: SubtitleTrack | null;
   /** A track, or null for none; the owner remembers the choice. */
   onSelect: (track: SubtitleTrack | null) => void;
+  /** Drawn below the track rows (the size and delay controls). */
+  lookSection?: ReactNode;
 }
 
-export function SubtitleMenu({ tracks, selected, onSelect }: SubtitleMenuProps) {
+export function SubtitleMenu({ tracks, selected, onSelect, lookSection }: SubtitleMenuProps) {
   const choose = (value: string) => {
     const track = subtitleForChoice(value, tracks);
     if (track !== undefined) onSelect(track);
@@ -22,7 +26,12 @@ export function SubtitleMenu({ tracks, selected, onSelect }: SubtitleMenuProps) 
       text={selected ? subtitleTrackLabel(selected) : 'ترجمة'}
       textColour={selected ? darkTheme.accent : darkTheme.text}
     >
-      {(close) => <MenuRows items={subtitleMenuItems(tracks, selected)} onChoose={choose} close={close} />}
+      {(close) => (
+        <>
+          <MenuRows items={subtitleMenuItems(tracks, selected)} onChoose={choose} close={close} />
+          {lookSection}
+        </>
+      )}
     </TopBarMenu>
   );
 }
