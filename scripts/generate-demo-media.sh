@@ -2,6 +2,8 @@
 # Generates the demo server's HLS test stream once; the output is committed under demo/media/hls/.
 # 30 s of testsrc video with a visible clock in two variants (360p, 720p), two audio renditions
 # (Japanese: 440 Hz tone, English: 660 Hz tone) as EXT-X-MEDIA groups, and Arabic subtitles (WebVTT, SRT).
+# The demo server serves each media playlist ten times over (demo/backend/repeatMediaPlaylist.ts), so an episode
+# of the demo lasts 5 minutes without committing more segments.
 # Small on purpose: low bitrates, 2 s fMP4 segments (not MPEG-TS: ".ts" files would pass for TypeScript to the tools), H.264 main + AAC so hls.js plays it in Chromium.
 set -euo pipefail
 

@@ -8,7 +8,7 @@ export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
 export const NORMAL_SPEED: PlaybackSpeed = 1;
 
 export const SPEED_MENU_TOOLTIP = 'سرعة التشغيل';
-const NORMAL_SPEED_NOTE = ' (عادية)';
+const NORMAL_SPEED_NAME = 'عادية';
 
 /** A stored speed, or normal speed for anything that is not one of the offered speeds. */
 export function parsePlaybackSpeed(text: string | null): PlaybackSpeed {
@@ -26,7 +26,7 @@ export function speedText(speed: PlaybackSpeed): string {
 export function speedMenuItems(current: PlaybackSpeed): MenuItem<PlaybackSpeed>[] {
   return PLAYBACK_SPEEDS.map((speed) => ({
     key: String(speed),
-    text: speed === NORMAL_SPEED ? speedText(speed) + NORMAL_SPEED_NOTE : speedText(speed),
+    text: speed === NORMAL_SPEED ? `${NORMAL_SPEED_NAME} (${speedText(speed)})` : speedText(speed),
     value: speed,
     highlighted: speed === current,
   }));
