@@ -211,6 +211,10 @@ async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) 
       `screenOrientation is ${activity.$['android:screenOrientation'] ?? 'unset'}`,
   ]);
 
+  check('picture in picture declared (the player offers it; expo-video supportsPictureInPicture)', [
+    activity.$['android:supportsPictureInPicture'] !== 'true' && 'supportsPictureInPicture is not "true"',
+  ]);
+
   const splash = styleItems(styles, 'Theme.App.SplashScreen');
   check('dark from the first frame', [
     strings.expo_system_ui_user_interface_style !== 'dark' && 'expo-system-ui style is not dark',
