@@ -12,4 +12,56 @@ export const appConfig = {
     process.env.EXPO_PUBLIC_ADS_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
   /** This build's version code, as android.versionCode in app.json; only higher offers are shown. */
   installedVersionCode: 33,
+  firebase: firebaseBuildOptions({
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+    firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
+  }),
+  /** The OAuth client of type "web" of the Firebase project: Android's Google sign-in asks for its ID token. */
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
 };
+
+export interface FirebaseBuildOptions {
+  readonly options: {
+    readonly apiKey: string;
+    readonly authDomain?: string;
+    readonly projectId: string;
+    readonly appId: string;
+    readonly storageBucket?: string;
+    readonly messagingSenderId?: string;
+  };
+  /** "host:port" of each emulator; only for demo projects, never for a real one. */
+  readonly emulators: { readonly auth: string; readonly firestore: string } | null;
+}
+
+type FirebaseEnvironment = Partial<Record<keyof FirebaseBuildOptions['options'], string>> & {
+  authEmulatorHost?: string;
+  firestoreEmulatorHost?: string;
+};
+
+/** Null without an API key, project id and app id: the app then runs without the cloud features. */
+export function firebaseBuildOptions(env: FirebaseEnvironment): FirebaseBuildOptions | null {
+  const { apiKey, projectId, appId } = env;
+  if (!apiKey || !projectId || !appId) return null;
+  const optional = (value: string | undefined) => value || undefined;
+  const options = {
+    apiKey,
+    projectId,
+    appId,
+    authDomain: optional(env.authDomain),
+    storageBucket: optional(env.storageBucket),
+    messagingSenderId: optional(env.messagingSenderId),
+  };
+  // Firebase reserves "demo-" project ids for emulator-only projects; a real project's build never
+  // talks to an emulator even if the setting leaked into its environment.
+  const emulators =
+    projectId.startsWith('demo-') && env.authEmulatorHost && env.firestoreEmulatorHost
+      ? { auth: env.authEmulatorHost, firestore: env.firestoreEmulatorHost }
+      : null;
+  return { options, emulators };
+}

@@ -1,0 +1,160 @@
+/**
+ * The document store the cloud features use (favourites, watch progress, comments), with exactly the
+ * operations they need. References are plain paths, values plain data, so nothing above this port sees the
+ * SDK that serves it.
+ */
+
+/** A document: an even number of path segments, e.g. users / uid / favourites / 21. */
+export interface CloudDocRef {
+  readonly kind: 'doc';
+  readonly path: string;
+  readonly id: string;
+}
+
+/** A collection: an odd number of path segments, e.g. comments / 21 / items. */
+export interface CloudCollectionRef {
+  readonly kind: 'collection';
+  readonly path: string;
+}
+
+export interface CloudQuery {
+  readonly kind: 'query';
+  readonly collection: CloudCollectionRef;
+  readonly orderBy: string;
+  readonly direction: 'asc' | 'desc';
+  readonly limit: number;
+}
+
+export type CloudSource = CloudCollectionRef | CloudQuery;
+
+declare const serverTimestampBrand: unique symbol;
+/** Stands in a written document for the time the server commits the write. */
+export interface CloudServerTimestamp {
+  readonly [serverTimestampBrand]: true;
+}
+
+export type CloudWriteValue =
+  | null
+  | boolean
+  | number
+  | string
+  | CloudServerTimestamp
+  | readonly CloudWriteValue[]
+  | { readonly [field: string]: CloudWriteValue };
+
+export type CloudWriteData = { readonly [field: string]: CloudWriteValue };
+
+/** Field values as read: JSON-like data; a timestamp is opaque and read with `timestampMillis`. */
+export type CloudData = Record<string, unknown>;
+
+export interface CloudDoc {
+  readonly id: string;
+  readonly data: CloudData;
+}
+
+export interface CloudDocChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly id: string;
+  /** For `removed`, the data the document had. */
+  readonly data: CloudData;
+}
+
+/** Operations that wait for the server give up after this many milliseconds when asked to. */
+export interface CloudWaitOptions {
+  readonly timeoutMs?: number;
+}
+
+export interface CloudStore {
+  doc(...segments: string[]): CloudDocRef;
+  collection(...segments: string[]): CloudCollectionRef;
+  query(
+    collection: CloudCollectionRef,
+    order: { orderBy: string; direction: 'asc' | 'desc'; limit: number },
+  ): CloudQuery;
+
+  /** Null when the document does not exist. */
+  getDoc(ref: CloudDocRef, options?: CloudWaitOptions): Promise<CloudDoc | null>;
+  /** The documents of a collection (in id order) or of a query (in its order). */
+  getDocs(source: CloudSource, options?: CloudWaitOptions): Promise<CloudDoc[]>;
+  /** Replaces the document; with `merge`, only the fields given change (nested maps merge field by field). */
+  set(
+    ref: CloudDocRef,
+    data: CloudWriteData,
+    options?: CloudWaitOptions & { merge?: boolean },
+  ): Promise<void>;
+  /** Writes a new document with an id the store chooses and resolves that id. */
+  add(collection: CloudCollectionRef, data: CloudWriteData, options?: CloudWaitOptions): Promise<string>;
+  /** Removing a document that does not exist succeeds. */
+  delete(ref: CloudDocRef, options?: CloudWaitOptions): Promise<void>;
+
+  /**
+   * Calls `onChanges` with every change to the source, one call per event; a single event may carry several
+   * changes. The first event lists every document already there as `added` (none: an empty list). Local
+   * writes show at once; a server timestamp reads as pending (null) first and arrives as `modified`.
+   * Returns the function that ends the subscription.
+   */
+  listen(
+    source: CloudSource,
+    onChanges: (changes: CloudDocChange[]) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+
+  serverTimestamp(): CloudServerTimestamp;
+  /** Milliseconds since the epoch of a timestamp field; null for anything else, a pending one included. */
+  timestampMillis(value: unknown): number | null;
+}
+
+/** What an operation rejects with when the server did not answer within its time-out. */
+export class CloudTimeoutError extends Error {
+  constructor(operation: string, timeoutMs: number) {
+    super(`${operation} timed out after ${timeoutMs} ms`);
+    this.name = 'CloudTimeoutError';
+  }
+}
+
+/** Rejects with CloudTimeoutError when `work` takes longer than `timeoutMs` (no limit when absent). */
+export function withCloudTimeout<T>(operation: string, work: Promise<T>, timeoutMs?: number): Promise<T> {
+  if (timeoutMs === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CloudTimeoutError(operation, timeoutMs)), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Joins and checks path segments the way Firestore does: none empty, documents even, collections odd. */
+export function cloudPath(segments: readonly string[], kind: 'doc' | 'collection'): string[] {
+  const parts = segments.flatMap((segment) => segment.split('/'));
+  if (parts.length === 0 || parts.some((part) => part === '')) {
+    throw new Error(`invalid ${kind} path "${segments.join('/')}": empty segment`);
+  }
+  if ((parts.length % 2 === 0) !== (kind === 'doc')) {
+    throw new Error(`invalid ${kind} path "${parts.join('/')}": wrong number of segments`);
+  }
+  return parts;
+}
+
+export function docRef(segments: readonly string[]): CloudDocRef {
+  const parts = cloudPath(segments, 'doc');
+  return { kind: 'doc', path: parts.join('/'), id: parts[parts.length - 1] as string };
+}
+
+export function collectionRef(segments: readonly string[]): CloudCollectionRef {
+  return { kind: 'collection', path: cloudPath(segments, 'collection').join('/') };
+}
+
+export function cloudQuery(
+  collection: CloudCollectionRef,
+  order: { orderBy: string; direction: 'asc' | 'desc'; limit: number },
+): CloudQuery {
+  if (!Number.isInteger(order.limit) || order.limit <= 0) throw new Error(`invalid limit ${order.limit}`);
+  return { kind: 'query', collection, ...order };
+}

@@ -1,0 +1,44 @@
+import type { CloudUser, GoogleSignInOutcome } from './CloudAuth';
+
+/** The Google half of signing in and out, one per platform; the Firebase half is shared. */
+export interface GoogleStep {
+  signIn(): Promise<GoogleSignInOutcome>;
+  signOut(): Promise<void>;
+}
+
+/** A native Google account chooser (Android), seen through what the ID-token sign-in needs of it. */
+export interface GoogleAccountChooser {
+  initialise(): Promise<void>;
+  /**
+   * The chosen account's ID token (null or empty when Google gave none), or 'canceled' when the user
+   * dismissed the chooser. Rejects with GoogleSignInError when Google's step fails.
+   */
+  choose(): Promise<{ idToken: string | null } | 'canceled'>;
+  /** Clears the stored choice so the next sign-in shows the chooser. */
+  signOut(): Promise<void>;
+}
+
+/**
+ * Android's way: the native chooser gives an ID token, which becomes the Firebase credential. The chooser is
+ * initialised once per process; a failed initialisation is forgotten so the next attempt tries again.
+ */
+export function createIdTokenGoogleStep(
+  chooser: GoogleAccountChooser,
+  signInWithIdToken: (idToken: string) => Promise<CloudUser | null>,
+): GoogleStep {
+  let initialising: Promise<void> | null = null;
+  return {
+    async signIn() {
+      initialising ??= chooser.initialise().catch((error: unknown) => {
+        initialising = null;
+        throw error;
+      });
+      await initialising;
+      const chosen = await chooser.choose();
+      if (chosen === 'canceled') return { kind: 'canceled' };
+      if (!chosen.idToken) return { kind: 'noIdToken' };
+      return { kind: 'signedIn', user: await signInWithIdToken(chosen.idToken) };
+    },
+    signOut: () => chooser.signOut(),
+  };
+}

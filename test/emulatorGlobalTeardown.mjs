@@ -1,0 +1,5 @@
+import { stopEmulators } from '../scripts/emulators.mjs';
+
+export default async function stopEmulatorsAfterJest() {
+  if (globalThis.emulatorsStartedForJest) await stopEmulators();
+}

@@ -1,0 +1,166 @@
+// For `*.emulator.test.ts`: reach the Auth and Firestore emulators that the Jest run started (see
+// test/emulatorGlobalSetup.mjs), each test file in a project of its own so that clearing one file's data
+// never touches another's running beside it.
+import { deleteApp, getApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import { inMemoryPersistence } from 'firebase/auth';
+import { doc, getFirestore, memoryLocalCache, writeBatch, type DocumentData } from 'firebase/firestore';
+import { createServer, type Socket } from 'node:net';
+
+import type { FirebaseBuildOptions } from '../src/platform/config';
+import type { CloudUser } from '../src/platform/cloud/CloudAuth';
+import type { CloudDocRef, CloudStore, CloudWriteData } from '../src/platform/cloud/CloudStore';
+import {
+  connectFirebase,
+  type CloudServices,
+  type FirebasePlatform,
+} from '../src/platform/cloud/connectFirebase';
+import { signInWithGoogleIdToken } from '../src/platform/cloud/firebaseCloudAuth';
+import { createIdTokenGoogleStep, type GoogleAccountChooser } from '../src/platform/cloud/GoogleStep';
+import { createScriptedGoogleChooser, fakeGoogleIdToken } from './scriptedGoogleChooser';
+
+export { fakeGoogleIdToken } from './scriptedGoogleChooser';
+
+// A cold emulator takes a second or two over its first requests.
+jest.setTimeout(30_000);
+
+// Denied writes in the rules tests log warnings; FIREBASE_LOG=debug shows everything.
+setLogLevel((process.env.FIREBASE_LOG as Parameters<typeof setLogLevel>[0] | undefined) ?? 'silent');
+
+/** "host:port" of each running emulator, or null when the run could not start them. */
+export const emulatorHosts =
+  process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST
+    ? { firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: process.env.FIREBASE_AUTH_EMULATOR_HOST }
+    : null;
+
+/** `describe` when the emulators run, else `describe.skip` (the run already said what is missing). */
+export const describeWithEmulators = emulatorHosts ? describe : describe.skip;
+
+function hosts() {
+  if (!emulatorHosts) throw new Error('the Firebase emulators are not running');
+  return emulatorHosts;
+}
+
+/** The build options of an emulator-only project; `projectId` must start with "demo-". */
+export function emulatorBuild(projectId: string): FirebaseBuildOptions {
+  return {
+    options: { apiKey: 'demo-key', projectId, appId: 'demo-app', authDomain: `${projectId}.firebaseapp.com` },
+    emulators: hosts(),
+  };
+}
+
+/** Node's stand-ins for the device: sign-in kept in memory, the Android ID-token sign-in with `chooser`. */
+export function nodeFirebasePlatform(chooser: GoogleAccountChooser): FirebasePlatform {
+  return {
+    authDependencies: () => ({ persistence: inMemoryPersistence }),
+    firestoreSettings: () => ({ localCache: memoryLocalCache() }),
+    googleStepFor: (auth) =>
+      createIdTokenGoogleStep(chooser, (idToken) => signInWithGoogleIdToken(auth, idToken)),
+  };
+}
+
+/** One phone: its own Firebase app, signed out, connected to the emulators through the app's own code. */
+export interface TestDevice extends CloudServices {
+  readonly projectId: string;
+  /** Its Firebase app, for what the ports do not offer (getFirestore(device.app), getAuth(device.app)). */
+  readonly app: FirebaseApp;
+  /** The Google account chooser its `auth.signInWithGoogle` asks. */
+  readonly chooser: ReturnType<typeof createScriptedGoogleChooser>;
+  close(): Promise<void>;
+}
+
+const openDevices = new Set<string>();
+let deviceCount = 0;
+
+export async function connectTestDevice(projectId: string): Promise<TestDevice> {
+  const chooser = createScriptedGoogleChooser();
+  const appName = `device-${process.pid}-${++deviceCount}`;
+  const services = await connectFirebase(emulatorBuild(projectId), nodeFirebasePlatform(chooser), appName);
+  openDevices.add(appName);
+  return {
+    ...services,
+    projectId,
+    app: getApp(appName),
+    chooser,
+    async close() {
+      if (!openDevices.delete(appName)) return;
+      await deleteApp(getApp(appName));
+    },
+  };
+}
+
+/** Signs the device in as the Google account `sub` (the same sub is the same user on every device). */
+export function signInTestUser(
+  device: TestDevice,
+  claims: { sub: string; email?: string; name?: string; picture?: string },
+): Promise<CloudUser | null> {
+  return device.auth.signInWithGoogleIdToken(fakeGoogleIdToken(claims));
+}
+
+/** Writes from `device` in one batch, so that listeners elsewhere get them in a single event (null deletes). */
+export async function writeTogether(
+  device: TestDevice,
+  writes: readonly { ref: CloudDocRef; data: CloudWriteData | null }[],
+): Promise<void> {
+  const db = getFirestore(device.app);
+  const batch = writeBatch(db);
+  for (const { ref, data } of writes) {
+    if (data === null) batch.delete(doc(db, ref.path));
+    else batch.set(doc(db, ref.path), data as DocumentData);
+  }
+  await batch.commit();
+}
+
+/** Ends every device this file connected; for afterAll. */
+export async function closeTestDevices(): Promise<void> {
+  await Promise.all([...openDevices].map((name) => deleteApp(getApp(name))));
+  openDevices.clear();
+}
+
+async function expectOk(response: Response, what: string) {
+  if (!response.ok) throw new Error(`${what}: ${response.status} ${await response.text()}`);
+}
+
+export async function clearEmulatorAccounts(projectId: string): Promise<void> {
+  const url = `http://${hosts().auth}/emulator/v1/projects/${projectId}/accounts`;
+  await expectOk(await fetch(url, { method: 'DELETE' }), 'clearing the Auth emulator');
+}
+
+export async function clearEmulatorFirestore(projectId: string): Promise<void> {
+  const url = `http://${hosts().firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
+  await expectOk(await fetch(url, { method: 'DELETE' }), 'clearing the Firestore emulator');
+}
+
+/**
+ * A device whose Firestore server accepts connections and never answers (a network that swallows
+ * requests), for time-out tests.
+ */
+export async function connectUnreachableStore(
+  projectId: string,
+): Promise<{ store: CloudStore; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const appName = `unreachable-${process.pid}-${++deviceCount}`;
+  const build = {
+    ...emulatorBuild(projectId),
+    emulators: { auth: hosts().auth, firestore: `127.0.0.1:${port}` },
+  };
+  const { store } = await connectFirebase(
+    build,
+    nodeFirebasePlatform(createScriptedGoogleChooser()),
+    appName,
+  );
+  return {
+    store,
+    async close() {
+      await deleteApp(getApp(appName));
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
