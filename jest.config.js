@@ -23,8 +23,9 @@ const emulator = {
   displayName: 'emulator',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
-  // babel.config.js strips the TypeScript; firebase's Node builds are CommonJS and need nothing.
-  transformIgnorePatterns: ['/node_modules/'],
+  // babel.config.js strips the TypeScript; firebase's Node builds are CommonJS and need nothing. The preset
+  // reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   // Starts the emulators once for the run (only when one of these tests is chosen) and stops them after.
   globalSetup: '<rootDir>/test/emulatorGlobalSetup.mjs',
   globalTeardown: '<rootDir>/test/emulatorGlobalTeardown.mjs',

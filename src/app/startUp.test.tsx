@@ -4,6 +4,7 @@ import { favouriteIds } from '../accounts/FavouritesStore';
 import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
+import { cloudServices, firebaseAvailable } from '../platform/cloud/initFirebase';
 import { setPreferenceStoreForTests } from '../platform/preferences/preferenceStoreHandle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { BootRoot } from './BootRoot';
@@ -32,6 +33,12 @@ describe('startUp', () => {
     const store = createMemoryPreferences();
     expect(await startAndRender(store)).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'اخر التحديثات' })).toBeTruthy();
+  });
+
+  it('without a Firebase configuration still shows the home screen, with Firebase unavailable', async () => {
+    expect(await startAndRender(createMemoryPreferences())).toBeTruthy();
+    expect(firebaseAvailable()).toBe(false);
+    expect(cloudServices()).toBeNull();
   });
 
   it('removes the legacy backend key and leaves the rest', async () => {

@@ -1,4 +1,5 @@
 import { loadFavouriteIds } from '../accounts/FavouritesStore';
+import { initFirebase, preloadFirebase } from '../platform/cloud/initFirebase';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
 import { createObservable } from '../platform/observable/Observable';
 import { initPlatformBindings } from './platformBindings';
@@ -14,11 +15,14 @@ export const startUpDone = createObservable(false);
 const steps: (() => void | Promise<void>)[] = [
   initPlatformBindings,
   removeLegacyBackendKey,
+  initFirebase,
   loadFavouriteIds,
   () => ThemeNotifier.set(darkTheme),
 ];
 
 export async function startUp(): Promise<void> {
+  // The Firebase code is a script of its own on the web: fetch it while the first steps run.
+  preloadFirebase();
   for (const step of steps) {
     try {
       await step();

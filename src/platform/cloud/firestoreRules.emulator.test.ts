@@ -1,0 +1,181 @@
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { describeWithEmulators, emulatorHosts } from '../../../test/firebaseEmulators';
+
+let env: RulesTestEnvironment;
+
+// The SDK types of rules-unit-testing's contexts are the compat ones; the modular functions take them.
+const asUser = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+
+async function seed(docPath: string, data: DocumentData) {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore() as unknown as Firestore, docPath), data);
+  });
+}
+
+function comment(overrides: Record<string, unknown> = {}, uid = 'alice'): DocumentData {
+  return {
+    uid,
+    author: 'رنا',
+    body: 'حلقة حلوة',
+    episode: 3,
+    createdAt: serverTimestamp(),
+    likes: 0,
+    dislikes: 0,
+    ...overrides,
+  };
+}
+
+function without(field: string): DocumentData {
+  const data = comment();
+  delete data[field];
+  return data;
+}
+
+const COMMENT = 'comments/21/items/c1';
+
+describeWithEmulators('firestore.rules', () => {
+  beforeAll(async () => {
+    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
+    env = await initializeTestEnvironment({
+      projectId: 'demo-rules',
+      firestore: {
+        host,
+        port: Number(port),
+        rules: readFileSync(path.join(__dirname, '../../../firestore.rules'), 'utf8'),
+      },
+    });
+  });
+  afterAll(() => env?.cleanup());
+  beforeEach(() => env.clearFirestore());
+
+  describe("a user's own documents", () => {
+    test.each(['users/alice', 'users/alice/favourites/21', 'users/alice/progress/21'])(
+      'the user writes, reads, merges and deletes %s',
+      async (docPath) => {
+        const db = asUser('alice');
+        await assertSucceeds(setDoc(doc(db, docPath), { id: 21 }));
+        await assertSucceeds(getDoc(doc(db, docPath)));
+        await assertSucceeds(setDoc(doc(db, docPath), { position: 40 }, { merge: true }));
+        await assertSucceeds(deleteDoc(doc(db, docPath)));
+      },
+    );
+
+    test('the user lists the own favourites', async () => {
+      await seed('users/alice/favourites/21', { id: 21 });
+      await assertSucceeds(getDocs(collection(asUser('alice'), 'users/alice/favourites')));
+    });
+
+    test.each([
+      ['another user', () => asUser('bob')],
+      ['nobody signed in', signedOut],
+    ])('%s can neither read, list nor write them', async (_, database) => {
+      await seed('users/alice/favourites/21', { id: 21 });
+      const db = database();
+      await assertFails(getDoc(doc(db, 'users/alice/favourites/21')));
+      await assertFails(getDocs(collection(db, 'users/alice/favourites')));
+      await assertFails(setDoc(doc(db, 'users/alice/favourites/22'), { id: 22 }));
+      await assertFails(setDoc(doc(db, 'users/alice/progress/21'), { position: 1 }, { merge: true }));
+      await assertFails(deleteDoc(doc(db, 'users/alice/favourites/21')));
+    });
+  });
+
+  describe('comments', () => {
+    test.each([
+      ['a comment on an episode', comment()],
+      ['a comment on the whole anime (episode 0)', comment({ episode: 0 })],
+      ['a body of one character', comment({ body: 'ح' })],
+      ['a body of 500 characters', comment({ body: 'ح'.repeat(500) })],
+    ])('the signed-in author creates %s', async (_, data) => {
+      await assertSucceeds(setDoc(doc(asUser('alice'), COMMENT), data));
+    });
+
+    test('every signed-in user reads a comment and the thread, newest first', async () => {
+      await seed(COMMENT, comment({ createdAt: Timestamp.now() }));
+      const db = asUser('bob');
+      await assertSucceeds(getDoc(doc(db, COMMENT)));
+      await assertSucceeds(
+        getDocs(query(collection(db, 'comments/21/items'), orderBy('createdAt', 'desc'), limit(200))),
+      );
+    });
+
+    test('nobody signed in reads none', async () => {
+      await seed(COMMENT, comment({ createdAt: Timestamp.now() }));
+      await assertFails(getDoc(doc(signedOut(), COMMENT)));
+      await assertFails(getDocs(collection(signedOut(), 'comments/21/items')));
+    });
+
+    test.each<[string, DocumentData, () => Firestore]>([
+      ['nobody signed in', comment(), signedOut],
+      ['in the name of another user', comment({}, 'bob'), () => asUser('alice')],
+      ...['uid', 'author', 'body', 'episode', 'createdAt', 'likes', 'dislikes'].map(
+        (field): [string, DocumentData, () => Firestore] => [
+          `without "${field}"`,
+          without(field),
+          () => asUser('alice'),
+        ],
+      ),
+      ['with a field more', comment({ replies: 0 }), () => asUser('alice')],
+      ['with an author that is not text', comment({ author: 7 }), () => asUser('alice')],
+      ['with a body that is not text', comment({ body: 7 }), () => asUser('alice')],
+      ['with an empty body', comment({ body: '' }), () => asUser('alice')],
+      ['with a body of 501 characters', comment({ body: 'ح'.repeat(501) }), () => asUser('alice')],
+      ['with an episode that is text', comment({ episode: '3' }), () => asUser('alice')],
+      ['with an episode that is not whole', comment({ episode: 1.5 }), () => asUser('alice')],
+      ['with likes already', comment({ likes: 1 }), () => asUser('alice')],
+      ['with dislikes already', comment({ dislikes: 1 }), () => asUser('alice')],
+      ['with likes as text', comment({ likes: '0' }), () => asUser('alice')],
+      ['with the device time', comment({ createdAt: Timestamp.now() }), () => asUser('alice')],
+      ['with the time as a number', comment({ createdAt: Date.now() }), () => asUser('alice')],
+    ])('creating a comment %s is refused', async (_, data, database) => {
+      await assertFails(setDoc(doc(database(), COMMENT), data));
+    });
+
+    test('nobody edits a comment, the author included', async () => {
+      await seed(COMMENT, comment({ createdAt: Timestamp.now() }));
+      await assertFails(updateDoc(doc(asUser('alice'), COMMENT), { body: 'تعديل' }));
+      await assertFails(updateDoc(doc(asUser('bob'), COMMENT), { likes: 1 }));
+      await assertFails(setDoc(doc(asUser('alice'), COMMENT), comment()));
+    });
+
+    test('only the author deletes it', async () => {
+      await seed(COMMENT, comment({ createdAt: Timestamp.now() }));
+      await assertFails(deleteDoc(doc(asUser('bob'), COMMENT)));
+      await assertFails(deleteDoc(doc(signedOut(), COMMENT)));
+      await assertSucceeds(deleteDoc(doc(asUser('alice'), COMMENT)));
+    });
+  });
+
+  test.each(['comments/21', 'config/app', 'other/x'])(
+    'anything else (%s) is closed, even to a signed-in user',
+    async (docPath) => {
+      const db = asUser('alice');
+      await assertFails(setDoc(doc(db, docPath), { a: 1 }));
+      await assertFails(getDoc(doc(db, docPath)));
+    },
+  );
+});
