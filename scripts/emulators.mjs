@@ -37,6 +37,8 @@ const HOST = '127.0.0.1';
 // named after the project id in TMPDIR, so two runs sharing it would refuse each other).
 const stateDir = path.join(tmpdir(), `anime-emulators-${emulatorPorts.firestore}`);
 const pidsFile = path.join(stateDir, 'pids.json');
+/** Where startEmulatorsInBackground tells how the start went. */
+export const readyFile = path.join(stateDir, 'ready.json');
 
 /** The jar that the Debian package installs, found through dpkg; FIRESTORE_EMULATOR_JAR overrides. */
 export function firestoreJar() {
@@ -216,6 +218,25 @@ async function warmUpFirestore() {
       },
     }),
   });
+}
+
+/**
+ * Starts them without waiting, so other work can run meanwhile; `readyFile` then holds `{ ok: true }` or
+ * `{ error }`. Resolves when the start has ended either way.
+ */
+export function startEmulatorsInBackground() {
+  mkdirSync(stateDir, { recursive: true });
+  rmSync(readyFile, { force: true });
+  return startEmulators().then(
+    (started) =>
+      writeFileSync(
+        readyFile,
+        JSON.stringify(
+          started.skipped ? { error: started.skipped } : { ok: true, startedInMs: started.startedInMs },
+        ),
+      ),
+    (error) => writeFileSync(readyFile, JSON.stringify({ error: error.message })),
+  );
 }
 
 function isOurs(pid) {

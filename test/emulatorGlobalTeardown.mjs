@@ -1,5 +1,7 @@
 import { stopEmulators } from '../scripts/emulators.mjs';
 
 export default async function stopEmulatorsAfterJest() {
-  if (globalThis.emulatorsStartedForJest) await stopEmulators();
+  if (!globalThis.emulatorsStarting) return;
+  await globalThis.emulatorsStarting;
+  await stopEmulators();
 }

@@ -4,6 +4,7 @@
 import { deleteApp, getApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import { doc, getFirestore, memoryLocalCache, writeBatch, type DocumentData } from 'firebase/firestore';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 
 import type { FirebaseBuildOptions } from '../src/platform/config';
@@ -32,8 +33,36 @@ export const emulatorHosts =
     ? { firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: process.env.FIREBASE_AUTH_EMULATOR_HOST }
     : null;
 
-/** `describe` when the emulators run, else `describe.skip` (the run already said what is missing). */
-export const describeWithEmulators = emulatorHosts ? describe : describe.skip;
+const START_WAIT_MS = 90_000;
+
+/** Waits until the run's background start has brought the emulators up; throws when it failed. */
+export async function emulatorsReady(): Promise<void> {
+  const file = process.env.FIREBASE_EMULATORS_READY_FILE;
+  if (!file) return; // started by the caller, up already
+  const started = Date.now();
+  while (!existsSync(file)) {
+    if (Date.now() - started > START_WAIT_MS)
+      throw new Error(`the emulators did not start in ${START_WAIT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const outcome = JSON.parse(readFileSync(file, 'utf8')) as { ok?: boolean; error?: string };
+  if (!outcome.ok) throw new Error(`the Firebase emulators did not start: ${outcome.error}`);
+}
+
+/**
+ * `describe` for tests that need the emulators: waits for them before its first test. Skips when the run
+ * could not start them (it already said what is missing).
+ */
+export function describeWithEmulators(name: string, tests: () => void): void {
+  if (!emulatorHosts) {
+    describe.skip(name, tests);
+    return;
+  }
+  describe(name, () => {
+    beforeAll(emulatorsReady, START_WAIT_MS + 5000);
+    tests();
+  });
+}
 
 function hosts() {
   if (!emulatorHosts) throw new Error('the Firebase emulators are not running');
