@@ -1,11 +1,12 @@
 // The Firebase emulators for tests and demo builds, offline and on 127.0.0.1 only: Firestore straight from the
 // jar of the google-cloud-cli-firestore-emulator package (firebase-tools refuses Java 17 for it and cannot
 // download its own jar offline), Auth from firebase-tools. Every port comes from the environment so that
-// several runs can sit side by side on one machine; the defaults are the ones CI uses.
+// several runs can sit side by side on one machine; the defaults are the ones CI uses. One file for the
+// command line and for Jest's setup, so both start them the same way.
 //
 //   node scripts/emulators.mjs start | stop | run -- <command...>
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -110,12 +111,14 @@ async function waitReady(url, expected, child, timeoutMs) {
 
 function spawnLogged(name, command, args, extraEnv = {}) {
   const log = openSync(path.join(stateDir, `${name}.log`), 'w');
-  return spawn(command, args, {
+  const child = spawn(command, args, {
     cwd: stateDir,
     env: { ...process.env, ...extraEnv },
     stdio: ['ignore', log, log],
     detached: true, // its own process group, so stop ends exactly this tree
   });
+  closeSync(log); // the child has its own copy
+  return child;
 }
 
 function writeFirebaseConfig() {

@@ -1,5 +1,6 @@
 // The behaviour every CloudStore must show, run against the in-memory store and against the Firestore
-// emulator, so that tests written against the in-memory one keep telling the truth.
+// emulator, so that tests written against the in-memory one keep telling the truth. One file, since the
+// contract is only useful whole.
 import {
   CloudTimeoutError,
   type CloudDocChange,

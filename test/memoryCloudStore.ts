@@ -2,7 +2,8 @@
 // arrive after the call that caused them, one per write, the first listing everything as added; a server
 // timestamp reads as null until the "server" commits it; queries order by one field with the document id
 // breaking ties, and leave out documents without that field. The same contract tests run against it and
-// against the Firestore emulator.
+// against the Firestore emulator. Longer than most files: validation, ordering, merging and event diffing
+// must agree with one another, and read best side by side.
 import {
   cloudQuery,
   collectionRef,
