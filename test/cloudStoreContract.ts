@@ -21,7 +21,8 @@ export interface CloudStoreContractFixture {
   unreachable(): Promise<{ store: CloudStore; close(): Promise<void> }>;
 }
 
-const EVENT_WAIT_MS = 10_000;
+// Generous: on a machine under heavy load the emulator once took more than 10 s to report a change.
+const EVENT_WAIT_MS = 20_000;
 
 /** Records a listener's events; `next` waits for the next one not yet taken. */
 function record(store: CloudStore, source: CloudSource) {
