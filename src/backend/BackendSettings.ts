@@ -1,17 +1,15 @@
 import { appConfig } from '../platform/config';
+import { parseHttpUrl, withPath } from '../platform/formats/httpUrl';
 import type { HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
 import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { isSuccessStatus } from './backendRequest';
-import { parseAbsoluteUrl } from './resolveAgainstBase';
 
 export const BACKEND_ADDRESS_KEY = 'velotra_base_url';
 export const INVALID_ADDRESS_MESSAGE = 'العنوان غير صالح';
 const PROBE_PATHS = ['/api/health', '/'];
 const PROBE_TIMEOUT_MS = 20_000;
-
-/** Gives the open preference store, or null while start-up has not opened it yet. */
 
 export interface BackendSettings {
   /** The saved text exactly as stored, else the default address. */
@@ -39,7 +37,7 @@ export class ConnectionProbeError extends Error {
 }
 
 function hostOf(text: string): string {
-  return parseAbsoluteUrl(text)?.hostname.toLowerCase() ?? '';
+  return parseHttpUrl(text)?.hostname.replace(/\.$/, '') ?? '';
 }
 
 export function createBackendSettings({
@@ -68,14 +66,12 @@ export function createBackendSettings({
   }
 
   async function probeConnection(): Promise<string> {
-    const base = parseAbsoluteUrl(await effectiveBaseUrl());
+    const base = parseHttpUrl(await effectiveBaseUrl());
     if (!base) throw new ConnectionProbeError(INVALID_ADDRESS_MESSAGE);
     let lastFailure = '';
     for (const path of PROBE_PATHS) {
-      const target = new URL(base.href);
-      target.pathname = path;
       try {
-        const { status } = await http.get(target.href, { timeoutMs: PROBE_TIMEOUT_MS });
+        const { status } = await http.get(withPath(base, path), { timeoutMs: PROBE_TIMEOUT_MS });
         if (isSuccessStatus(status)) return `متصل (${status})`;
         lastFailure = `HTTP ${status}`;
       } catch (error) {

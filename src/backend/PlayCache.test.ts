@@ -54,7 +54,7 @@ describe('play cache', () => {
         pinned: null,
         height: 720.6,
         subs: [
-          { id: 'ar', language: 'ar', label: 'ع', uri: '/s/ar.vtt' },
+          { id: 'ar', language: 'ar', label: 'ع', uri: 'http://cdn.test/s/ar.vtt' },
           { id: 'x', uri: '' },
           { id: 'y' },
           3,
@@ -63,14 +63,38 @@ describe('play cache', () => {
     });
     const cache = createPlayCache(() => prefs);
     const read = await cache.read('21_5_sub');
+    // The master is kept as text: the player itself plays it only when it is an http(s) address.
     expect(read).toEqual({
       master: '/relative/master.m3u8',
       height: 720,
       at: 0,
-      subs: [{ id: 'ar', language: 'ar', label: 'ع', url: '/s/ar.vtt' }],
+      subs: [{ id: 'ar', language: 'ar', label: 'ع', url: 'http://cdn.test/s/ar.vtt' }],
     });
     await prefs.remove(`${PLAY_KEY_PREFIX}21_5_sub`);
     await expect(cache.read('21_5_sub')).resolves.toBe(read);
+  });
+
+  it('drops a stored pinned or subtitle URL that is no http(s) address, as if it were absent', async () => {
+    const prefs = createMemoryPreferences({
+      [`${PLAY_KEY_PREFIX}21_5_sub`]: JSON.stringify({
+        master: 'https://cdn.test/master.m3u8',
+        pinned: 'file:///sdcard/evil.m3u8',
+        height: 720,
+        at: 5,
+        subs: [
+          { id: 'data', uri: 'data:text/vtt,WEBVTT' },
+          { id: 'relative', uri: '/s/ar.vtt' },
+          { id: 'content', uri: 'content://media/1' },
+          { id: 'ok', uri: 'https://cdn.test/ar.vtt' },
+        ],
+      }),
+    });
+    await expect(createPlayCache(() => prefs).read('21_5_sub')).resolves.toEqual({
+      master: 'https://cdn.test/master.m3u8',
+      height: 720,
+      at: 5,
+      subs: [{ id: 'ok', language: '', label: '', url: 'https://cdn.test/ar.vtt' }],
+    });
   });
 
   it.each([

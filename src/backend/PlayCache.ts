@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../platform/formats/httpUrl';
 import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import {
   integerPart,
@@ -49,6 +50,12 @@ function recordToJson(record: PlayCacheRecord): JsonObject {
   };
 }
 
+const httpText = (value: unknown): value is string => typeof value === 'string' && isHttpUrl(value);
+
+/**
+ * Stored URLs are trusted no more than answered ones: a pinned or subtitle URL that is no http(s) address
+ * counts as absent. The master stays text; the player plays it only when it is such an address.
+ */
 function recordFromJson(json: JsonObject): PlayCacheRecord | null {
   if (typeof json.master !== 'string' || json.master === '') return null;
   const elements = Array.isArray(json.subs) ? json.subs : [];
@@ -56,7 +63,7 @@ function recordFromJson(json: JsonObject): PlayCacheRecord | null {
     master: json.master,
     subs: elements
       .filter(isJsonObject)
-      .filter((element) => typeof element.uri === 'string' && element.uri !== '')
+      .filter((element) => httpText(element.uri))
       .map((element) => ({
         id: textOfScalar(element.id),
         language: textOfScalar(element.language),
@@ -65,7 +72,7 @@ function recordFromJson(json: JsonObject): PlayCacheRecord | null {
       })),
     at: integerPart(json.at) ?? 0,
   };
-  if (typeof json.pinned === 'string') record.pinned = json.pinned;
+  if (httpText(json.pinned)) record.pinned = json.pinned;
   const height = integerPart(json.height);
   if (height !== undefined) record.height = height;
   return record;

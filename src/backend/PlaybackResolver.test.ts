@@ -114,9 +114,29 @@ describe('resolvePlay', () => {
     expect(gaps(playRequests())).toEqual([wait]);
   });
 
+  it('uses only http(s) subtitle URLs of an answer; a data: or javascript: one is left out like an empty one', async () => {
+    playScript = playAnswers([
+      200,
+      {
+        ...streamAnswer,
+        subtitles: [
+          { id: 'data', url: 'data:text/vtt,WEBVTT%0A%0A00:00.000 --> 00:09.000%0Aowned' },
+          { id: 'script', url: 'javascript:alert(1)' },
+          { id: 'file', url: 'file:///sdcard/a.vtt' },
+          { id: 'ok', url: '/subs/ar.vtt' },
+        ],
+      },
+    ]);
+    const resolver = await start();
+    const source = await fixture.settle(resolver.resolvePlay(1, 1));
+    expect(source?.subtitles.map((track) => track.id)).toEqual(['ok']);
+  });
+
   it.each([
     ['404 without code or retryAfterMs', 404, { error: 'gone' }],
     ['success true without any stream', 200, { success: true, streamUrl: '' }],
+    ['a file: stream, which counts as none', 200, { success: true, streamUrl: 'file:///sdcard/a.m3u8' }],
+    ['a content: stream, which counts as none', 200, { success: true, url: 'content://media/1' }],
     ['a 301 without a stream', 301, {}],
   ])('gives none at once for %s', async (_case, status, body) => {
     playScript = playAnswers([status, body]);

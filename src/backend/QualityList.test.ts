@@ -1,4 +1,4 @@
-import { chooseQuality, type QualityOption } from './QualityList';
+import { chooseQuality, qualityListFromAnswer, type QualityOption } from './QualityList';
 
 const options = (...heights: number[]): QualityOption[] =>
   heights.map((height) => ({ height, label: `${height}p`, url: `https://cdn.example.test/${height}.m3u8` }));
@@ -33,5 +33,26 @@ describe('chooseQuality', () => {
     ];
     expect(chooseQuality(input)?.label).toBe('a1');
     expect(input.map((option) => option.label)).toEqual(['b', 'a1', 'a2']);
+  });
+});
+
+describe('qualityListFromAnswer', () => {
+  it('keeps only qualities whose URL is an http(s) address once made absolute', () => {
+    const list = qualityListFromAnswer(
+      {
+        success: true,
+        qualities: [
+          { height: 1080, url: 'file:///sdcard/1080.m3u8' },
+          { height: 720, url: 'content://media/720' },
+          { height: 480, url: '/hls/480.m3u8' },
+          { height: 360, url: 'https://cdn.example.test/360.m3u8' },
+        ],
+      },
+      'http://backend.test',
+    );
+    expect(list?.qualities.map((option) => option.url)).toEqual([
+      'https://cdn.example.test/360.m3u8',
+      'http://backend.test/hls/480.m3u8',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { integerPart, isJsonObject, textOrEmpty, type JsonObject } from '../platform/formats/jsonReaders';
-import { resolveAgainstBase } from './resolveAgainstBase';
+import { answerUrl } from './resolveAgainstBase';
 
 export interface QualityOption {
   /** 0 when the backend gave none. */
@@ -26,11 +26,12 @@ export function qualityListFromAnswer(answer: JsonObject, baseUrl: string): Qual
   const elements = Array.isArray(answer.qualities) ? answer.qualities : [];
   const qualities = elements
     .filter(isJsonObject)
-    .filter((element) => typeof element.url === 'string' && element.url !== '')
-    .map((element): QualityOption => {
+    .flatMap((element): QualityOption[] => {
+      const url = typeof element.url === 'string' ? answerUrl(element.url, baseUrl) : null;
+      if (url === null) return [];
       const height = integerPart(element.height) ?? 0;
       const label = typeof element.label === 'string' ? element.label : height >= 1 ? `${height}p` : '';
-      return { height, label, url: resolveAgainstBase(element.url as string, baseUrl) };
+      return [{ height, label, url }];
     })
     .sort(byHeight);
   const list: QualityList = { status: textOrEmpty(answer.status), qualities };

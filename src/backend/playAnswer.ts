@@ -7,7 +7,7 @@ import {
   type JsonObject,
 } from '../platform/formats/jsonReaders';
 import type { PlaybackSource, SubtitleTrack } from './PlaybackSource';
-import { resolveAgainstBase } from './resolveAgainstBase';
+import { answerUrl } from './resolveAgainstBase';
 
 export const DEFAULT_PLAY_WAIT_MS = 2500;
 export const MIN_PLAY_WAIT_MS = 500;
@@ -57,15 +57,18 @@ function streamTextOf(body: JsonObject): string {
 function subtitlesOf(body: JsonObject, baseUrl: string): SubtitleTrack[] {
   if (!present(body.subtitles)) return [];
   if (!Array.isArray(body.subtitles)) throw new MalformedPlayAnswerError('subtitles');
-  return body.subtitles
-    .filter(isJsonObject)
-    .filter((element) => typeof element.url === 'string' && element.url !== '')
-    .map((element) => ({
-      id: textOfScalar(element.id),
-      language: textOfScalar(element.language),
-      label: textOfScalar(element.label),
-      url: resolveAgainstBase(element.url as string, baseUrl),
-    }));
+  return body.subtitles.filter(isJsonObject).flatMap((element) => {
+    const url = typeof element.url === 'string' ? answerUrl(element.url, baseUrl) : null;
+    if (url === null) return [];
+    return [
+      {
+        id: textOfScalar(element.id),
+        language: textOfScalar(element.language),
+        label: textOfScalar(element.label),
+        url,
+      },
+    ];
+  });
 }
 
 function clampWait(retryAfter: number | undefined): number {
@@ -84,12 +87,13 @@ export function decidePlayAnswer({ status, body }: BackendAnswer, baseUrl: strin
     (status === 200 && (json.preparing === true || json.success !== true));
   if (stillPreparing) return { kind: 'wait', delayMs: clampWait(retryAfter) };
   if (!isSuccessStatus(status)) return { kind: 'none' };
-  const streamText = streamTextOf(json);
-  if (streamText === '') return { kind: 'none' };
+  // A stream that is no http(s) address (a "file:" or "content:" URL) counts as no stream at all.
+  const streamUrl = answerUrl(streamTextOf(json), baseUrl);
+  if (streamUrl === null) return { kind: 'none' };
   return {
     kind: 'source',
     source: {
-      streamUrl: resolveAgainstBase(streamText, baseUrl),
+      streamUrl,
       subtitles: subtitlesOf(json, baseUrl),
       server: textOrEmpty(json.server),
       audio: textOrEmpty(json.audio),

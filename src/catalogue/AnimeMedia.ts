@@ -1,3 +1,4 @@
+import { httpUrlOrNull } from '../platform/formats/httpUrl';
 import {
   JsonFormatError,
   readObject,
@@ -76,8 +77,9 @@ export function animeMediaFromJson(value: unknown): AnimeMedia {
     id,
     romajiTitle: readOptionalText(title, 'romaji') ?? '',
     englishTitle: readOptionalText(title, 'english'),
-    coverUrl: readOptionalText(coverImage, 'extraLarge'),
-    bannerUrl: readOptionalText(media, 'bannerImage'),
+    // Images load only from http(s) addresses; a "javascript:" or "file:" one reads as no image.
+    coverUrl: httpUrlOrNull(readOptionalText(coverImage, 'extraLarge')),
+    bannerUrl: httpUrlOrNull(readOptionalText(media, 'bannerImage')),
     format: readOptionalText(media, 'format'),
     status: readOptionalText(media, 'status'),
     seasonYear: readOptionalInteger(media, 'seasonYear'),

@@ -62,11 +62,29 @@ describe('FavouriteEntry', () => {
     expect(() => favouriteEntryFromJson({ ...stored, [key]: value }, nowMs)).toThrow(JsonFormatError);
   });
 
+  it.each(['javascript:alert(1)', 'file:///sdcard/c.jpg', 'data:image/png;base64,AA', '/relative.jpg'])(
+    'reads a stored cover %j as no cover; the rest of the entry stands',
+    (cover) => {
+      const entry = favouriteEntryFromJson({ ...stored, cover }, nowMs);
+      expect(entry.coverUrl).toBeNull();
+      expect(entry.romajiTitle).toBe(stored.romaji);
+    },
+  );
+
+  it('reads an answered cover or banner that is no http(s) address as no image', () => {
+    const media = animeMediaFromJson({
+      id: 7,
+      coverImage: { extraLarge: 'javascript:alert(1)' },
+      bannerImage: 'file:///sdcard/b.jpg',
+    });
+    expect([media.coverUrl, media.bannerUrl]).toEqual([null, null]);
+  });
+
   it('copies the media fields it keeps', () => {
     const media = animeMediaFromJson({
       id: 7,
       title: { romaji: 'R', english: 'E' },
-      coverImage: { extraLarge: 'c' },
+      coverImage: { extraLarge: 'https://img.test/c.jpg' },
       format: 'MOVIE',
       episodes: 1,
       popularity: 9,
@@ -76,7 +94,7 @@ describe('FavouriteEntry', () => {
       id: 7,
       romaji: 'R',
       english: 'E',
-      cover: 'c',
+      cover: 'https://img.test/c.jpg',
       episodes: 1,
     });
   });

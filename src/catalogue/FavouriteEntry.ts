@@ -5,6 +5,7 @@ import {
   parseIsoDateTime,
   type IsoDateTime,
 } from '../platform/formats/IsoDateTime';
+import { httpUrlOrNull } from '../platform/formats/httpUrl';
 import {
   JsonFormatError,
   readObject,
@@ -59,7 +60,7 @@ export function favouriteEntryFromJson(value: unknown, nowMs: number = Date.now(
     id: readOptionalInteger(entry, 'id') ?? 0,
     romajiTitle: readOptionalText(entry, 'romaji') ?? '',
     englishTitle: readOptionalText(entry, 'english'),
-    coverUrl: readOptionalText(entry, 'cover'),
+    coverUrl: httpUrlOrNull(readOptionalText(entry, 'cover')),
     format: readOptionalText(entry, 'format'),
     status: readOptionalText(entry, 'status'),
     seasonYear: readOptionalInteger(entry, 'seasonYear'),

@@ -6,7 +6,8 @@ import { createMemoryHttpClient } from '../../test/memoryHttpClient';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
-import { isHttpAddress, SettingsScreen } from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { HTTP_ADDRESS_CASES } from '../../test/httpAddressCases';
 
 const DEFAULT_ADDRESS = 'https://default.backend.test';
 const INVALID = 'اكتب عنوان HTTP أو HTTPS صحيح';
@@ -148,13 +149,13 @@ describe('connection test', () => {
   });
 });
 
-it.each([
-  ['http://a.b', true],
-  ['HTTPS://Host.test:8443/x', true],
-  ['example.com', false],
-  ['ftp://x', false],
-  ['javascript:alert(1)', false],
-  ['http:/a.b', false],
-])('isHttpAddress(%s) is %s', (text, valid) => {
-  expect(isHttpAddress(text)).toBe(valid);
+// The address table the browser suite also types into the web build.
+it.each(HTTP_ADDRESS_CASES)('"حفظ العنوان" with %j: saved %s', async (text, accepted) => {
+  const fixture = setUp();
+  await flush();
+  fireEvent.changeText(fixture.field(), text);
+  fireEvent.press(screen.getByText('حفظ العنوان'));
+  await flush();
+  expect(await fixture.prefs.getString(BACKEND_ADDRESS_KEY)).toBe(accepted ? text : null);
+  expect(currentMessage.get()?.text).toBe(accepted ? 'تم حفظ العنوان' : INVALID);
 });

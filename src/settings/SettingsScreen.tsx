@@ -7,6 +7,7 @@ import { useMounted } from '../ui/lateAnswers';
 import { darkTheme } from '../ui/theme';
 import { backendSettings, type BackendSettings } from '../backend/BackendSettings';
 import { appConfig } from '../platform/config';
+import { isHttpUrl } from '../platform/formats/httpUrl';
 import { showMessage } from '../platform/messageBar/MessageBar';
 
 const EXAMPLE_ADDRESS = 'https://velotra.example.com';
@@ -14,14 +15,6 @@ const EXAMPLE_ADDRESS = 'https://velotra.example.com';
 const isolatedLeftToRight = (text: string) => `\u2066${text}\u2069`;
 const MESSAGE_MS = 4000;
 const FAILED_TEST_MESSAGE_MS = 6000;
-
-/**
- * A scheme of http or https and a host. Checked by hand rather than with `URL`, whose parsing the Android
- * engine does not fully provide; white space anywhere means it is not one address.
- */
-export function isHttpAddress(text: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
-}
 
 export interface SettingsScreenProps {
   services?: { settings: BackendSettings };
@@ -60,7 +53,7 @@ export function SettingsScreen({ services: given }: SettingsScreenProps) {
   /** The trimmed address once stored, or null after telling the user why not. */
   const validateAndSave = async (): Promise<string | null> => {
     const trimmed = address.trim();
-    if (!isHttpAddress(trimmed)) {
+    if (!isHttpUrl(trimmed)) {
       showMessage('اكتب عنوان HTTP أو HTTPS صحيح', MESSAGE_MS);
       return null;
     }

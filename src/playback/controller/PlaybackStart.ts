@@ -2,7 +2,7 @@
 import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
 import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
 import { chooseQuality, type QualityList } from '../../backend/QualityList';
-import { parseAbsoluteUrl } from '../../backend/resolveAgainstBase';
+import { isHttpUrl } from '../../platform/formats/httpUrl';
 import { HttpTimeoutError } from '../../platform/http/HttpClient';
 import {
   VideoInitialiseTimeoutError,
@@ -129,7 +129,7 @@ export class PlaybackStart {
   private async planFromCache(record: PlayCacheRecord | null, audio: AudioLanguage): Promise<StartPlan> {
     const { session, entry, ports } = this.parts;
     const masterUrl =
-      record && parseAbsoluteUrl(record.master)
+      record && isHttpUrl(record.master)
         ? record.master
         : await ports.resolver.directStreamUrl(entry.mediaId, entry.episode, audio);
     // A pinned stream of another height than the one now preferred would undo a quality choice.

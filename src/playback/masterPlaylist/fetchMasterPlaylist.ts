@@ -1,4 +1,5 @@
 import { isSuccessStatus } from '../../backend/backendRequest';
+import { isHttpUrl } from '../../platform/formats/httpUrl';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import { sharedHttpClient } from '../../platform/http/fetchHttpClient';
 import { decodeResponseText } from './decodeResponseText';
@@ -15,6 +16,7 @@ export async function fetchMasterPlaylist(
   masterUrl: string,
   http: HttpClient = sharedHttpClient(),
 ): Promise<MasterPlaylistInfo> {
+  if (!isHttpUrl(masterUrl)) throw new Error('The master playlist URL is no http(s) address');
   const response = await http.get(masterUrl, { timeoutMs: MASTER_PLAYLIST_TIMEOUT_MS });
   if (!isSuccessStatus(response.status)) {
     throw new Error(`Velotra HTTP ${response.status}`);

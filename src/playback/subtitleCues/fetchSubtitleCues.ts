@@ -1,4 +1,5 @@
 import { isSuccessStatus } from '../../backend/backendRequest';
+import { isHttpUrl } from '../../platform/formats/httpUrl';
 import { decodeUtf8Lenient, type HttpClient } from '../../platform/http/HttpClient';
 import { sharedHttpClient } from '../../platform/http/fetchHttpClient';
 import { parseSubtitleCues } from './parseSubtitleCues';
@@ -11,6 +12,7 @@ export async function fetchSubtitleCues(
   url: string,
   http: HttpClient = sharedHttpClient(),
 ): Promise<SubtitleCue[]> {
+  if (!isHttpUrl(url)) return [];
   try {
     const response = await http.get(url, { timeoutMs: SUBTITLE_TIMEOUT_MS });
     if (!isSuccessStatus(response.status)) return [];
