@@ -102,8 +102,8 @@ describe('FavouritesStore', () => {
     expect(stored(prefs).map((entry) => entry.id)).toEqual([3]);
   });
 
-  it('skips an unreadable element and keeps the readable ones through the next save', async () => {
-    const text = '[{"id": 1}, {"id": "2"}, {"id": 4}]';
+  it('skips an unreadable element on screen and writes it back as it stands at the next save', async () => {
+    const text = '[{"id": 1}, {"id": "2"}, {"id": 4}, {"id": 5, "seasonYear": "2019", "extra": [1]}]';
     const prefs = createMemoryPreferences({ favourites: text });
     const store = makeStore(prefs);
     expect((await store.loadFavourites()).map((entry) => entry.id)).toEqual([1, 4]);
@@ -111,7 +111,38 @@ describe('FavouritesStore', () => {
     expect([...store.favouriteIds.get()]).toEqual([1, 4]);
     expect(prefs.snapshot()[FAVOURITES_KEY]).toBe(text);
     await store.toggleFavourite(mediaFixture(3));
-    expect(stored(prefs).map((entry) => entry.id)).toEqual([3, 1, 4]);
+    const written = JSON.parse(prefs.snapshot()[FAVOURITES_KEY]!) as unknown[];
+    expect(written.map((element) => (element as { id: unknown }).id)).toEqual([3, 1, '2', 4, 5]);
+    expect(written[2]).toEqual({ id: '2' });
+    expect(written[4]).toEqual({ id: 5, seasonYear: '2019', extra: [1] });
+    expect([...store.favouriteIds.get()]).toEqual([3, 1, 4]);
+  });
+
+  it('lets a readable entry of the same id replace, or a removal take, an unreadable one', async () => {
+    const broken = { id: 7, romaji: 42 };
+    const prefs = createMemoryPreferences({ favourites: JSON.stringify([{ id: 1 }, broken, { id: 8 }]) });
+    const store = makeStore(prefs);
+    await store.upsertFavourite(favouriteEntryFromJson({ id: 7, romaji: 'Fixed' }));
+    expect(stored(prefs).map((entry) => [entry.id, (entry as { romaji?: unknown }).romaji])).toEqual([
+      [1, ''],
+      [7, 'Fixed'],
+      [8, ''],
+    ]);
+    await prefs.setString(FAVOURITES_KEY, JSON.stringify([{ id: 1 }, broken]));
+    await store.removeFavouriteLocal(7);
+    expect(stored(prefs)).toHaveLength(1);
+    // Adding the anime anew supersedes its broken copy instead of listing the id twice.
+    await prefs.setString(FAVOURITES_KEY, JSON.stringify([broken]));
+    await store.toggleFavourite(mediaFixture(7));
+    expect(stored(prefs).map((entry) => entry.id)).toEqual([7]);
+    expect((await store.loadFavourites())[0]?.romajiTitle).toBe(mediaFixture(7).romajiTitle);
+  });
+
+  it('keeps the unreadable elements when a whole list is saved', async () => {
+    const prefs = createMemoryPreferences({ favourites: '[{"id": 1}, {"id": 2, "episodes": "x"}]' });
+    const store = makeStore(prefs);
+    await store.saveFavourites([favouriteEntryFromJson({ id: 9 })]);
+    expect(stored(prefs).map((entry) => entry.id)).toEqual([9, 2]);
   });
 
   it('loads the ids of the stored list once each', async () => {

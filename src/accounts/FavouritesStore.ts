@@ -6,6 +6,7 @@ import {
   type FavouriteEntry,
 } from '../catalogue/FavouriteEntry';
 import { localDateTime } from '../platform/formats/IsoDateTime';
+import { isJsonObject, type JsonObject } from '../platform/formats/jsonReaders';
 import { createObservable, type Observable } from '../platform/observable/Observable';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
@@ -15,7 +16,7 @@ export const FAVOURITES_KEY = 'favourites';
 export type FavouriteIds = ReadonlySet<number>;
 
 export interface FavouritesStore {
-  /** Stored order; an unreadable value reads as the empty list, an unreadable element is skipped. */
+  /** Stored order; an unreadable value reads as the empty list, an unreadable element is skipped (and kept). */
   loadFavourites(): Promise<FavouriteEntry[]>;
   /** Newest `addedAt` first. */
   loadFavouritesSorted(): Promise<FavouriteEntry[]>;
@@ -38,18 +39,33 @@ export interface FavouritesStoreOptions {
 }
 
 /**
- * Throws when the stored text is not a JSON array. A single unreadable element is skipped rather than
- * failing the list: otherwise the next toggle would overwrite every other favourite with an empty list.
+ * One element of the stored array: a readable favourite, or an object that cannot be read as one (a wrong
+ * field, a newer shape). Unreadable objects are not shown, but they are written back as they stand, so one
+ * damaged field never costs the favourite for good. Their "id", when it is an integer, still counts when that
+ * anime is added, replaced or removed.
  */
-function decodeList(text: string | null, nowMs: number): FavouriteEntry[] {
+type StoredSlot =
+  { readonly entry: FavouriteEntry } | { readonly raw: JsonObject; readonly id: number | null };
+
+function slotId(slot: StoredSlot): number | null {
+  return 'entry' in slot ? slot.entry.id : slot.id;
+}
+
+function entriesOf(slots: readonly StoredSlot[]): FavouriteEntry[] {
+  return slots.flatMap((slot) => ('entry' in slot ? [slot.entry] : []));
+}
+
+/** Throws when the stored text is not a JSON array; elements that are not even objects are left out. */
+function decodeSlots(text: string | null, nowMs: number): StoredSlot[] {
   if (text === null || text === '') return [];
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError('favourites is not a JSON array');
-  return value.flatMap((element) => {
+  return value.filter(isJsonObject).map((element): StoredSlot => {
     try {
-      return [favouriteEntryFromJson(element, nowMs)];
+      return { entry: favouriteEntryFromJson(element, nowMs) };
     } catch {
-      return [];
+      const { id } = element;
+      return { raw: element, id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null };
     }
   });
 }
@@ -71,20 +87,25 @@ export function createFavouritesStore({
     return run;
   }
 
-  async function readList(): Promise<FavouriteEntry[]> {
+  async function readSlots(): Promise<StoredSlot[]> {
     try {
       const store = await openStore();
-      return decodeList(await store.getString(FAVOURITES_KEY), now());
+      return decodeSlots(await store.getString(FAVOURITES_KEY), now());
     } catch {
       return [];
     }
   }
 
-  async function writeList(list: readonly FavouriteEntry[]): Promise<void> {
+  const readList = async () => entriesOf(await readSlots());
+
+  async function writeSlots(slots: readonly StoredSlot[]): Promise<void> {
     const store = await openStore();
-    await store.setString(FAVOURITES_KEY, JSON.stringify(list.map(favouriteEntryToJson)));
-    ids.set(new Set(list.map((entry) => entry.id)));
+    const elements = slots.map((slot) => ('entry' in slot ? favouriteEntryToJson(slot.entry) : slot.raw));
+    await store.setString(FAVOURITES_KEY, JSON.stringify(elements));
+    ids.set(new Set(entriesOf(slots).map((entry) => entry.id)));
   }
+
+  const withoutId = (slots: readonly StoredSlot[], id: number) => slots.filter((slot) => slotId(slot) !== id);
 
   return {
     favouriteIds: ids,
@@ -92,35 +113,46 @@ export function createFavouritesStore({
     async loadFavouritesSorted() {
       return (await readList()).sort(newestFirst);
     },
-    saveFavourites: (list) => serialised(() => writeList(list)),
+    saveFavourites: (list) =>
+      serialised(async () => {
+        const listed = new Set(list.map((entry) => entry.id));
+        const unread = (await readSlots()).filter(
+          (slot) => 'raw' in slot && (slot.id === null || !listed.has(slot.id)),
+        );
+        await writeSlots([...list.map((entry) => ({ entry })), ...unread]);
+      }),
     toggleFavourite: (media) =>
       serialised(async () => {
-        const list = await readList();
-        if (list.some((entry) => entry.id === media.id)) {
-          await writeList(list.filter((entry) => entry.id !== media.id));
+        const slots = await readSlots();
+        const wasFavourite = entriesOf(slots).some((entry) => entry.id === media.id);
+        const others = withoutId(slots, media.id);
+        if (wasFavourite) {
+          await writeSlots(others);
           return false;
         }
-        await writeList([favouriteEntryFromMedia(media, localDateTime(now())), ...list]);
+        await writeSlots([{ entry: favouriteEntryFromMedia(media, localDateTime(now())) }, ...others]);
         return true;
       }),
     upsertFavourite: (entry) =>
       serialised(async () => {
-        const list = await readList();
-        const at = list.findIndex((stored) => stored.id === entry.id);
+        const slots = await readSlots();
+        const at = slots.findIndex((slot) => slotId(slot) === entry.id);
         if (at < 0) {
-          await writeList([entry, ...list]);
+          await writeSlots([{ entry }, ...slots]);
           return;
         }
         // Later copies of the id go too: the list holds one entry per anime.
-        await writeList(
-          list.flatMap((stored, index) => (index === at ? [entry] : stored.id === entry.id ? [] : [stored])),
+        await writeSlots(
+          slots.flatMap((slot, index) =>
+            index === at ? [{ entry }] : slotId(slot) === entry.id ? [] : [slot],
+          ),
         );
       }),
     removeFavouriteLocal: (id) =>
       serialised(async () => {
-        const list = await readList();
-        const kept = list.filter((entry) => entry.id !== id);
-        if (kept.length !== list.length) await writeList(kept);
+        const slots = await readSlots();
+        const kept = withoutId(slots, id);
+        if (kept.length !== slots.length) await writeSlots(kept);
       }),
     async loadFavouriteIds() {
       // The stored text stays as it is, readable or not, until the next save.

@@ -74,29 +74,34 @@ function readListFields(json: JsonObject, episodes: EpisodeEntry[], missingTotal
 }
 
 /**
- * The backend's answer; null unless `success` is true. Elements whose number is not an integer of 1 or more
- * are skipped: they cannot be played or listed.
+ * The listed episodes: only objects whose number is a whole episode number (a safe integer of 1 or more) are
+ * kept; anything else cannot be played or listed, whether it came from the network or back from the store.
  */
-export function episodeListFromAnswer(answer: JsonObject): EpisodeList | null {
-  if (answer.success !== true) return null;
-  const elements = answer.episodes ?? [];
-  if (!Array.isArray(elements)) return null;
+function readEntries(elements: unknown[]): EpisodeEntry[] {
   const episodes: EpisodeEntry[] = [];
   for (const element of elements) {
     if (!isJsonObject(element)) continue;
     const { number } = element;
-    if (typeof number === 'number' && Number.isInteger(number) && number >= 1) {
+    if (typeof number === 'number' && Number.isSafeInteger(number) && number >= 1) {
       episodes.push(readEntry(element, number));
     }
   }
+  return episodes;
+}
+
+/** The backend's answer; null unless `success` is true. */
+export function episodeListFromAnswer(answer: JsonObject): EpisodeList | null {
+  if (answer.success !== true) return null;
+  const elements = answer.episodes ?? [];
+  if (!Array.isArray(elements)) return null;
+  const episodes = readEntries(elements);
   return readListFields(answer, episodes, episodes.length);
 }
 
-/** The stored form, which we wrote ourselves: every object element is kept, numbers by their integer part. */
+/**
+ * The stored form. Stored text can be damaged or edited like any outside input, so its elements pass the same
+ * rules as an answer's ("الحلقة 0" or "الحلقة -3" are never listed); a missing total reads as 0.
+ */
 export function episodeListFromStored(json: JsonObject): EpisodeList {
-  const elements = Array.isArray(json.episodes) ? json.episodes : [];
-  const episodes = elements
-    .filter(isJsonObject)
-    .map((element) => readEntry(element, integerPart(element.number) ?? 0));
-  return readListFields(json, episodes, 0);
+  return readListFields(json, readEntries(Array.isArray(json.episodes) ? json.episodes : []), 0);
 }

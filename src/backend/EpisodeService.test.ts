@@ -46,6 +46,7 @@ describe('fetchEpisodes', () => {
           { number: -2 },
           { number: '4' },
           { number: 2.5 },
+          { number: 1e308 },
           { title: 'no number' },
           'five',
           null,
@@ -188,11 +189,23 @@ describe('stored lists', () => {
     );
   });
 
-  it('reads the stored form leniently and caches it in memory', async () => {
+  it("reads the stored list through the answer's element rules and caches it in memory", async () => {
+    // A damaged or edited store: none of these may be listed as an episode.
+    const damaged = [
+      { number: 2.9, title: 'fraction' },
+      { title: 'no number' },
+      'skip',
+      null,
+      { number: 0, title: 'zero' },
+      { number: 0, title: 'zero again' },
+      { number: -3, title: 'negative' },
+      { number: 1e308, title: 'huge' },
+      { number: '2', title: 'text' },
+    ];
     const list = {
       sourceStatus: 'no_source',
       preparing: false,
-      episodes: [{ number: 2.9, title: 'ب' }, { title: 'بلا رقم' }, 'skip', { number: 1, playable: true }],
+      episodes: [...damaged, { number: 2, title: 'ب' }, { number: 1, playable: true }],
     };
     script = () => undefined;
     const service = await start({ [`${EPISODES_KEY_PREFIX}4`]: JSON.stringify({ at: 1, list }) });
@@ -202,7 +215,6 @@ describe('stored lists', () => {
       totalEpisodes: 0,
       preparing: false,
       episodes: [
-        { number: 0, title: 'بلا رقم', thumbnail: '' },
         { number: 1, title: '', thumbnail: '', playable: true },
         { number: 2, title: 'ب', thumbnail: '' },
       ],
@@ -210,6 +222,13 @@ describe('stored lists', () => {
     expect(isSourceAvailable(loaded!)).toBe(false);
     expect(service.peekEpisodes(4)).toBe(loaded);
     expect(fixture.requests).toHaveLength(0);
+  });
+
+  it('gives none for a stored list whose every element is damaged', async () => {
+    const list = { sourceStatus: '', episodes: [{ number: 0 }, { number: -1 }, { number: 1.5 }] };
+    script = () => undefined;
+    const service = await start({ [`${EPISODES_KEY_PREFIX}4`]: JSON.stringify({ at: 1, list }) });
+    await expect(service.loadCachedEpisodes(4)).resolves.toBeNull();
   });
 
   it.each([
