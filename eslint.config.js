@@ -36,6 +36,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One push guard for the whole app: a tap burst pushes one screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/navigation.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='navigation'][property.name=/^(push|navigate)$/]",
+          message: 'Push screens with pushScreen from ui/navigation.',
+        },
+      ],
+    },
+  },
   // jest.mock factories are hoisted above imports, so they must require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   { ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'] },

@@ -17,7 +17,7 @@ import {
 import { HomeDrawer } from './HomeDrawer';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
-import { useStackNavigation, type ScreenName } from '../ui/navigation';
+import { pushScreen, useStackNavigation, type ScreenName } from '../ui/navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { darkTheme } from '../ui/theme';
 
@@ -81,7 +81,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
     (screen: ScreenName) => {
       setDrawerOpen(false);
       // Screens opened from the drawer take no params.
-      navigation.push(screen as 'Favourites');
+      pushScreen(navigation, screen as 'Favourites');
     },
     [navigation],
   );
@@ -113,7 +113,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
             iconColor={darkTheme.text}
             size={22}
             accessibilityLabel="بحث"
-            onPress={() => navigation.push('Search')}
+            onPress={() => pushScreen(navigation, 'Search')}
           />
           <IconButton
             icon="dots-vertical"

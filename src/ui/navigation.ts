@@ -25,3 +25,17 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
 }
+
+/**
+ * Every push of the app goes through here. A push is taken only from the screen on top of the stack: the
+ * first tap of a burst puts a new screen on top at once, so the second and third taps, still aimed at the
+ * old screen, push nothing. Answers whether the screen was pushed.
+ */
+export function pushScreen(
+  navigation: Pick<StackNavigation, 'push' | 'isFocused'>,
+  ...args: Parameters<StackNavigation['push']>
+): boolean {
+  if (!navigation.isFocused()) return false;
+  navigation.push(...args);
+  return true;
+}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStackNavigation } from '../../ui/navigation';
+import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import type { AnimeCardEntry } from '../../catalogue/cards/AnimeCard';
 import { AnimeGrid } from '../../catalogue/cards/AnimeGrid';
@@ -66,7 +66,10 @@ export function FavouritesScreen({ services: given }: { services?: { favourites:
     return store.favouriteIds.subscribe(reload);
   }, [store, begin]);
 
-  const open = useCallback((media: AnimeMedia) => navigation.push('AnimeDetails', { media }), [navigation]);
+  const open = useCallback(
+    (media: AnimeMedia) => pushScreen(navigation, 'AnimeDetails', { media }),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen}>

@@ -62,6 +62,7 @@ function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {
   const focusListeners = new Set<() => void>();
   const navigation = {
     push: jest.fn(),
+    isFocused: () => true,
     addListener: jest.fn((_event: string, listener: () => void) => {
       focusListeners.add(listener);
       return () => focusListeners.delete(listener);

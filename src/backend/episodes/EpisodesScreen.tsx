@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../ui/navigation';
+import { pushScreen, type ScreenProps } from '../../ui/navigation';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { darkTheme } from '../../ui/theme';
 import { displayTitle } from '../../catalogue/AnimeMedia';
@@ -65,8 +65,9 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
     (episode: number) => {
       if (openingNow.current !== null) return;
       setOpening(episode);
+      let pushed: boolean;
       try {
-        navigation.push('Player', {
+        pushed = pushScreen(navigation, 'Player', {
           mediaId: animeId,
           episode,
           title: `${title} — الحلقة ${episode}`,
@@ -74,6 +75,9 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
         });
       } catch {
         showMessage('تعذر فتح الحلقة. جرّب تاني.', 4000);
+        pushed = false;
+      }
+      if (!pushed) {
         if (isMounted()) setOpening(null);
         return;
       }

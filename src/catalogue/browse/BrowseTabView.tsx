@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStackNavigation } from '../../ui/navigation';
+import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
@@ -65,7 +65,7 @@ export function BrowseTabView({ load, header, testID }: BrowseTabViewProps) {
     void fetchList();
   }, [fetchList]);
   const openDetails = useCallback(
-    (media: AnimeMedia) => navigation.push('AnimeDetails', { media }),
+    (media: AnimeMedia) => pushScreen(navigation, 'AnimeDetails', { media }),
     [navigation],
   );
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { favouritesStore, type FavouritesStore } from '../../accounts/FavouritesStore';
-import type { ScreenProps } from '../../ui/navigation';
+import { pushScreen, type ScreenProps } from '../../ui/navigation';
 import { useMounted } from '../../ui/lateAnswers';
 import { darkTheme } from '../../ui/theme';
 import { episodeService, type EpisodeService } from '../../backend/EpisodeService';
@@ -75,7 +75,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     });
   }, [favourites, media, isMounted]);
   const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
-  const openEpisodes = useCallback(() => navigation.push('Episodes', { media }), [navigation, media]);
+  const openEpisodes = useCallback(() => pushScreen(navigation, 'Episodes', { media }), [navigation, media]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useStackNavigation } from '../../ui/navigation';
+import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
@@ -98,7 +98,7 @@ export function SearchScreen({ services: given }: { services?: SearchScreenServi
   }, [cancelPause, search]);
   const retry = useCallback(() => search(requestedQuery.current), [search]);
   const openDetails = useCallback(
-    (media: AnimeMedia) => navigation.push('AnimeDetails', { media }),
+    (media: AnimeMedia) => pushScreen(navigation, 'AnimeDetails', { media }),
     [navigation],
   );
 
