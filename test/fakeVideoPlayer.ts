@@ -32,6 +32,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly rates: number[] = [];
   private current: VideoPlayerState = IDLE_VIDEO_STATE;
   private readonly listeners = new Set<VideoStateListener>();
+  private readonly fatalListeners = new Set<(error: Error) => void>();
   private tracks: VideoAudioTrack[];
 
   constructor(
@@ -75,6 +76,20 @@ export class FakeVideoPlayer implements VideoPlayer {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
+  /** The stream dies as a platform player would report it. */
+  failNow(error: Error): void {
+    for (const listener of [...this.fatalListeners]) listener(error);
+  }
+
+  get fatalListenerCount(): number {
+    return this.fatalListeners.size;
+  }
+
+  onFatalError(listener: (error: Error) => void): () => void {
+    this.fatalListeners.add(listener);
+    return () => this.fatalListeners.delete(listener);
+  }
+
   addListener(listener: VideoStateListener): void {
     this.listeners.add(listener);
   }
@@ -114,6 +129,7 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.calls.push('dispose');
     this.disposed = true;
     this.listeners.clear();
+    this.fatalListeners.clear();
   }
 
   async audioTracks(): Promise<VideoAudioTrack[]> {

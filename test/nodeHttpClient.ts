@@ -1,6 +1,11 @@
 import { request } from 'node:http';
 
-import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../src/platform/http/HttpClient';
+import {
+  HttpAbortedError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpResponse,
+} from '../src/platform/http/HttpClient';
 
 export type NodeHttpClient = HttpClient & {
   /** Every URL asked for, in order. */
@@ -21,9 +26,14 @@ export function createNodeHttpClient(): NodeHttpClient {
     url: string,
     headers: Record<string, string>,
     timeoutMs: number,
+    signal: AbortSignal | undefined,
     body?: string,
   ) =>
     new Promise<HttpResponse>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new HttpAbortedError(url));
+        return;
+      }
       sent.push(url);
       pending += 1;
       let done = false;
@@ -32,6 +42,7 @@ export function createNodeHttpClient(): NodeHttpClient {
         done = true;
         pending -= 1;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', abandon);
         outcome();
       };
       const outgoing = request(url, { method, headers, agent: false }, (incoming) => {
@@ -53,13 +64,19 @@ export function createNodeHttpClient(): NodeHttpClient {
         finish(() => reject(new HttpTimeoutError(url, timeoutMs)));
         outgoing.destroy();
       }, timeoutMs);
+      const abandon = () => {
+        finish(() => reject(new HttpAbortedError(url)));
+        outgoing.destroy();
+      };
+      signal?.addEventListener('abort', abandon);
       outgoing.on('error', (error) => finish(() => reject(error)));
       outgoing.end(body);
     });
   return {
     sent,
     pending: () => pending,
-    get: (url, { headers = {}, timeoutMs }) => send('GET', url, headers, timeoutMs),
-    post: (url, body, { headers = {}, timeoutMs }) => send('POST', url, headers, timeoutMs, body),
+    get: (url, { headers = {}, timeoutMs, signal }) => send('GET', url, headers, timeoutMs, signal),
+    post: (url, body, { headers = {}, timeoutMs, signal }) =>
+      send('POST', url, headers, timeoutMs, signal, body),
   };
 }

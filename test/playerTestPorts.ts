@@ -19,6 +19,8 @@ export interface ResolverScript {
   /** Per requested audio; missing means no source. */
   sources?: Partial<Record<string, PlaybackSource>>;
   qualities?: QualityList | null;
+  /** The play endpoint keeps preparing: `resolvePlay` answers none only once its signal ends. */
+  preparingForever?: boolean;
 }
 
 /** A scripted resolver that records what the player asked of it. */
@@ -29,17 +31,30 @@ export function createScriptedResolver(script: ResolverScript = {}) {
     stored: [] as PlayCacheRecord[],
     prefetched: [] as number[],
     opened: [] as [number, number][],
+    /** The signals the player handed to `resolvePlay` and `fetchQualities`, in call order. */
+    signals: [] as (AbortSignal | undefined)[],
   };
   const resolver: PlayerResolver = {
     async readPlayCache(_id, _episode, audio) {
       log.readPlayCache.push(audio);
       return script.record ?? null;
     },
-    async resolvePlay(_id, _episode, audio = 'japanese') {
+    async resolvePlay(_id, _episode, audio = 'japanese', _onWaiting, signal) {
       log.resolvePlay.push(audio);
+      log.signals.push(signal);
+      if (script.preparingForever) {
+        await new Promise<void>((resolve) => {
+          if (signal?.aborted) resolve();
+          signal?.addEventListener('abort', () => resolve());
+        });
+        return null;
+      }
       return script.sources?.[audio] ?? null;
     },
-    fetchQualities: async () => script.qualities ?? null,
+    async fetchQualities(_id, _episode, signal) {
+      log.signals.push(signal);
+      return script.qualities ?? null;
+    },
     directStreamUrl: async (id, episode, audio) => directUrl(id, episode, audio),
     async storePlayCache(_id, _episode, _audio, record) {
       log.stored.push(record);

@@ -10,6 +10,7 @@ import { useObservable } from '../platform/observable/useObservable';
 import { layoutDirection } from './layoutDirection';
 import { RightToLeftFrame } from './RightToLeftFrame';
 import { RootStack } from './RootStack';
+import { stackLinking } from './stackLinking';
 import { buildNavigationTheme, buildPaperTheme, ThemeNotifier } from '../ui/theme';
 
 /** The top of the UI: Arabic, right to left, the single dark theme, the stack and the app-wide message bar. */
@@ -25,6 +26,7 @@ export function AppRoot() {
             theme={navigationTheme}
             direction={layoutDirection}
             documentTitle={{ enabled: false }}
+            linking={stackLinking}
           >
             <RootStack theme={record} />
           </NavigationContainer>

@@ -153,11 +153,49 @@ describe('resolvePlay', () => {
     const onWaiting = jest.fn();
     const started = Date.now();
     await expect(fixture.settle(resolver.resolvePlay(1, 1, 'japanese', onWaiting))).resolves.toBeNull();
-    // Requests at 0, 2.5 s, ... 90 s; the wait after the last one would end past the deadline.
-    expect(playRequests()).toHaveLength(37);
-    expect(playRequests().at(-1)!.at - started).toBe(90_000);
+    // Requests at 0, 2.5 s, ... 87.5 s; the wait after the last one ends at the deadline, which leaves no
+    // time for another request to be answered in.
+    expect(playRequests()).toHaveLength(36);
+    expect(playRequests().at(-1)!.at - started).toBe(87_500);
     expect(Date.now() - started).toBe(90_000);
-    expect(onWaiting).toHaveBeenCalledTimes(37);
+    expect(onWaiting).toHaveBeenCalledTimes(36);
+  });
+
+  it('ends a pass against a backend that never answers at its 90 s deadline, aborting the request in flight', async () => {
+    playScript = () => undefined;
+    const resolver = await start();
+    const started = Date.now();
+    await expect(fixture.settle(resolver.resolvePlay(1, 1))).resolves.toBeNull();
+    // 35 s, 800 ms, 35 s, 1.5 s, then a last request cut to the 17.7 s left.
+    expect(gaps(playRequests())).toEqual([35_800, 36_500]);
+    expect(Date.now() - started).toBe(90_000);
+    expect(fixture.http.pending()).toBe(0);
+  });
+
+  it('stops at once when its signal ends: the request in flight is aborted and no wait or request follows', async () => {
+    playScript = () => undefined;
+    const resolver = await start();
+    const caller = new AbortController();
+    const started = Date.now();
+    const polling = resolver.resolvePlay(1, 1, 'japanese', undefined, caller.signal);
+    await fixture.settle(new Promise((resolve) => setTimeout(resolve, 1000)));
+    caller.abort();
+    await expect(fixture.settle(polling)).resolves.toBeNull();
+    expect(Date.now() - started).toBe(1000);
+    expect(playRequests()).toHaveLength(1);
+    expect(fixture.http.pending()).toBe(0);
+  });
+
+  it('stops during a wait between answers when its signal ends', async () => {
+    playScript = playAnswers([202, { retryAfterMs: 20_000 }]);
+    const resolver = await start();
+    const caller = new AbortController();
+    const polling = resolver.resolvePlay(1, 1, 'japanese', undefined, caller.signal);
+    await fixture.settle(new Promise((resolve) => setTimeout(resolve, 5000)));
+    caller.abort();
+    await expect(fixture.settle(polling)).resolves.toBeNull();
+    await fixture.settle(new Promise((resolve) => setTimeout(resolve, 60_000)));
+    expect(playRequests()).toHaveLength(1);
   });
 
   it('pauses 800 ms after a first failed request and 1500 ms after later ones', async () => {
@@ -198,6 +236,20 @@ describe('resolvePlay', () => {
 });
 
 describe('fetchQualities', () => {
+  it('sends nothing for a request still queued when its signal ends', async () => {
+    qualitiesScript = (_request, res) => answerJson(res, 200, { success: true, qualities: [] });
+    const resolver = await start();
+    let release: () => void = () => undefined;
+    const earlierTask = new Promise<void>((resolve) => (release = resolve));
+    void fixture.queue.enqueue(() => earlierTask);
+    const caller = new AbortController();
+    const answer = resolver.fetchQualities(21, 5, caller.signal);
+    caller.abort();
+    release();
+    await expect(fixture.settle(answer)).resolves.toBeNull();
+    expect(fixture.requests).toHaveLength(0);
+  });
+
   it('reads the options, sorted by height, with labels and URLs filled in', async () => {
     qualitiesScript = (_request, res) =>
       answerJson(res, 200, {

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
+import { sleep as abortableSleep } from '../platform/timing/sleep';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { backendRequestQueue, type BackendRequestQueue } from './BackendRequestQueue';
 import { backendSettings, type BackendSettings } from './BackendSettings';
@@ -29,14 +30,19 @@ export class ArgumentError extends Error {
 }
 
 export interface PlaybackResolver {
-  /** Polls while the backend prepares; none at the latest once 90 s have passed. `onWaiting` precedes each wait. */
+  /**
+   * Polls while the backend prepares; none once 90 s have passed, the request in flight included. `onWaiting`
+   * precedes each wait; `signal` ends the polling at once (its request is aborted, its wait cut short).
+   */
   resolvePlay(
     animeId: number,
     episode: number,
     audio?: string,
     onWaiting?: () => void,
+    signal?: AbortSignal,
   ): Promise<PlaybackSource | null>;
-  fetchQualities(animeId: number, episode: number): Promise<QualityList | null>;
+  /** None when `signal` ends first; a request still queued then never goes out. */
+  fetchQualities(animeId: number, episode: number, signal?: AbortSignal): Promise<QualityList | null>;
   /** Play and qualities side by side; concurrent calls for one episode and audio share one job. */
   resolveEpisode(animeId: number, episode: number, audio?: string): Promise<PlayCacheRecord | null>;
   readPlayCache(animeId: number, episode: number, audio: string): Promise<PlayCacheRecord | null>;
@@ -54,12 +60,10 @@ export interface PlaybackResolverOptions {
   store?: PreferenceStoreAccess;
   http?: HttpClient;
   now?: () => number;
-  sleep?: (ms: number) => Promise<void>;
+  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
   settings?: BackendSettings;
   queue?: BackendRequestQueue;
 }
-
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isPositiveInteger(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 1;
@@ -77,7 +81,7 @@ export function createPlaybackResolver({
   store = cachedPreferenceStore,
   http = sharedHttpClient(),
   now = Date.now,
-  sleep = realSleep,
+  sleep = abortableSleep,
   settings = backendSettings(),
   queue = backendRequestQueue(),
 }: PlaybackResolverOptions = {}): PlaybackResolver {
@@ -90,36 +94,54 @@ export function createPlaybackResolver({
     episode: number,
     audio: string,
     onWaiting?: () => void,
+    signal?: AbortSignal,
   ): Promise<PlaybackSource | null> {
     const deadline = now() + PLAY_DEADLINE_MS;
-    for (let request = 1; ; request += 1) {
+    /** Whether a wait of `ms` ends by the deadline; the wait itself ends early with the signal. */
+    const waitWithin = async (ms: number) => {
+      if (now() + ms > deadline) return false;
+      await sleep(ms, signal);
+      return !signal?.aborted;
+    };
+    for (let request = 1; !signal?.aborted; request += 1) {
+      // A request sent at the deadline would have no time left to be answered in.
+      const left = deadline - now();
+      if (left <= 0) return null;
       const base = await settings.effectiveBaseUrl();
       const url = `${base}/api/play?anilistId=${animeId}&episode=${episode}&audio=${audioKey(audio)}`;
       let decision: PlayDecision;
       try {
-        decision = decidePlayAnswer(await sendBackendGet(http, url, PLAY_REQUEST_TIMEOUT_MS), base);
+        // The deadline bounds the request in flight too: a hanging backend cannot stretch a pass past 90 s.
+        const timeoutMs = Math.min(PLAY_REQUEST_TIMEOUT_MS, left);
+        decision = decidePlayAnswer(await sendBackendGet(http, url, timeoutMs, signal), base);
       } catch {
+        if (signal?.aborted) return null;
         notify(onWaiting);
-        if (now() > deadline) return null;
-        await sleep(request === 1 ? FIRST_FAILURE_PAUSE_MS : LATER_FAILURE_PAUSE_MS);
+        if (!(await waitWithin(request === 1 ? FIRST_FAILURE_PAUSE_MS : LATER_FAILURE_PAUSE_MS))) return null;
         continue;
       }
       if (decision.kind === 'source') return decision.source;
       if (decision.kind === 'none') return null;
       notify(onWaiting);
-      if (now() + decision.delayMs > deadline) return null;
-      await sleep(decision.delayMs);
+      if (!(await waitWithin(decision.delayMs))) return null;
     }
+    return null;
   }
 
-  async function fetchQualities(animeId: number, episode: number): Promise<QualityList | null> {
+  async function fetchQualities(
+    animeId: number,
+    episode: number,
+    signal?: AbortSignal,
+  ): Promise<QualityList | null> {
     try {
       return await queue.enqueue(async () => {
+        if (signal?.aborted) return null;
         const base = await settings.effectiveBaseUrl();
         const answer = await fetchBackendObject(
           http,
           `${base}/api/qualities?id=${animeId}&ep=${episode}`,
           QUALITIES_TIMEOUT_MS,
+          signal,
         );
         return answer && qualityListFromAnswer(answer, base);
       });
@@ -182,8 +204,8 @@ export function createPlaybackResolver({
   });
 
   return {
-    resolvePlay: (animeId, episode, audio = DEFAULT_AUDIO, onWaiting) =>
-      pollPlay(animeId, episode, audio, onWaiting).catch(() => null),
+    resolvePlay: (animeId, episode, audio = DEFAULT_AUDIO, onWaiting, signal) =>
+      pollPlay(animeId, episode, audio, onWaiting, signal).catch(() => null),
     fetchQualities,
     resolveEpisode,
     readPlayCache: (animeId, episode, audio) => playCache.read(playCacheKey(animeId, episode, audio)),

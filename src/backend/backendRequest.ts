@@ -21,13 +21,14 @@ export function decodeJsonObject(bytes: Uint8Array): JsonObject | null {
   return parseJsonObject(text);
 }
 
-/** A bare GET (no headers, no body); rejects on time-out or network failure, whatever the status. */
+/** A bare GET (no headers, no body); rejects on time-out, network failure or abort, whatever the status. */
 export async function sendBackendGet(
   http: HttpClient,
   url: string,
   timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<BackendAnswer> {
-  const response = await http.get(url, { timeoutMs });
+  const response = await http.get(url, { timeoutMs, signal });
   return { status: response.status, body: decodeJsonObject(response.body) };
 }
 
@@ -36,9 +37,10 @@ export async function fetchBackendObject(
   http: HttpClient,
   url: string,
   timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<JsonObject | null> {
   try {
-    const answer = await sendBackendGet(http, url, timeoutMs);
+    const answer = await sendBackendGet(http, url, timeoutMs, signal);
     return isSuccessStatus(answer.status) ? answer.body : null;
   } catch {
     return null;

@@ -2,6 +2,8 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   /** Whole-request limit; past it the request is aborted and fails with an `HttpTimeoutError`. */
   timeoutMs: number;
+  /** The caller's own end (a closed screen): the request is aborted and fails with an `HttpAbortedError`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -21,6 +23,13 @@ export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`Request to ${url} timed out after ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpAbortedError extends Error {
+  constructor(url: string) {
+    super(`Request to ${url} was abandoned by its caller`);
+    this.name = 'HttpAbortedError';
   }
 }
 

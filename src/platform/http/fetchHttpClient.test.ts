@@ -75,3 +75,29 @@ it('passes other failures through unchanged', async () => {
     'Network request failed',
   );
 });
+
+describe("the caller's signal", () => {
+  it('aborts the request in flight and fails with its own error, leaving no timer behind', async () => {
+    const { fetchImpl, seen } = controlledFetch();
+    const caller = new AbortController();
+    const pending = createFetchHttpClient(fetchImpl).get('http://127.0.0.1/hang', {
+      timeoutMs: 35_000,
+      signal: caller.signal,
+    });
+    const outcome = expect(pending).rejects.toMatchObject({ name: 'HttpAbortedError' });
+    caller.abort();
+    await outcome;
+    expect(seen[0]!.init.signal!.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing once the signal has already ended', async () => {
+    const { fetchImpl, seen } = controlledFetch();
+    const caller = new AbortController();
+    caller.abort();
+    await expect(
+      createFetchHttpClient(fetchImpl).get('http://127.0.0.1/x', { timeoutMs: 1000, signal: caller.signal }),
+    ).rejects.toMatchObject({ name: 'HttpAbortedError' });
+    expect(seen).toHaveLength(0);
+  });
+});

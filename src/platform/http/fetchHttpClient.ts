@@ -1,17 +1,26 @@
-import { HttpTimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './HttpClient';
+import {
+  HttpAbortedError,
+  HttpTimeoutError,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './HttpClient';
 
 async function send(
   fetchImpl: typeof fetch,
   url: string,
   init: RequestInit,
-  { headers, timeoutMs }: HttpRequestOptions,
+  { headers, timeoutMs, signal }: HttpRequestOptions,
 ): Promise<HttpResponse> {
+  if (signal?.aborted) throw new HttpAbortedError(url);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const abandon = () => controller.abort();
+  signal?.addEventListener('abort', abandon);
   try {
     // Neither the backend nor AniList uses cookies; React Native's fetch would otherwise keep and send them.
     const response = await fetchImpl(url, {
@@ -29,9 +38,11 @@ async function send(
     return { status: response.status, headers: headerMap, body };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
+    if (signal?.aborted) throw new HttpAbortedError(url);
     throw error;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
 }
 

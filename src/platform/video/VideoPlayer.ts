@@ -37,6 +37,11 @@ export interface VideoPlayer {
   readonly state: VideoPlayerState;
   addListener(listener: VideoStateListener): void;
   removeListener(listener: VideoStateListener): void;
+  /**
+   * Tells of an error that ends playback once the player plays (the stream died mid-way, a segment could
+   * not be loaded after the platform's own retries). Answers the unsubscribe.
+   */
+  onFatalError(listener: (error: Error) => void): () => void;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;

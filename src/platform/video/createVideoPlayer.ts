@@ -31,6 +31,7 @@ class MediaVideoPlayer implements VideoPlayer {
   private readonly subscriptions: { remove(): void }[] = [];
   private failure: Error | null = null;
   private readonly failureWaiters = new Set<(error: Error) => void>();
+  private readonly fatalListeners = new Set<(error: Error) => void>();
   private disposed = false;
 
   constructor(
@@ -83,9 +84,11 @@ class MediaVideoPlayer implements VideoPlayer {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
+  /** ExoPlayer stops for good on a source error (status "error"); initialisation and the watchers hear of it. */
   private fail(error: Error): void {
     this.failure = error;
     for (const waiter of [...this.failureWaiters]) waiter(error);
+    for (const listener of [...this.fatalListeners]) listener(error);
   }
 
   initialise(timeoutMs: number): Promise<void> {
@@ -115,6 +118,11 @@ class MediaVideoPlayer implements VideoPlayer {
     this.listeners.delete(listener);
   }
 
+  onFatalError(listener: (error: Error) => void): () => void {
+    this.fatalListeners.add(listener);
+    return () => this.fatalListeners.delete(listener);
+  }
+
   async play(): Promise<void> {
     this.native.play();
   }
@@ -141,6 +149,7 @@ class MediaVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.fatalListeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
     expoPlayers.delete(this);
     this.native.release();

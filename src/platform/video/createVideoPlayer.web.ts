@@ -62,6 +62,7 @@ class HlsVideoPlayer implements VideoPlayer {
   private hls: HlsInstance | null = null;
   private failure: Error | null = null;
   private readonly failureWaiters = new Set<(error: Error) => void>();
+  private readonly fatalListeners = new Set<(error: Error) => void>();
   private readonly elementWaiters = new Set<(video: HTMLVideoElement) => void>();
   private disposed = false;
   private playbackRate = 1;
@@ -119,9 +120,12 @@ class HlsVideoPlayer implements VideoPlayer {
     for (const listener of [...this.listeners]) listener(this.current);
   }
 
+  /** A fatal hls.js error (after its own retries) or a media element error: this player is done. */
   private fail(error: Error): void {
+    if (this.disposed) return;
     this.failure ??= error;
     for (const waiter of [...this.failureWaiters]) waiter(error);
+    for (const listener of [...this.fatalListeners]) listener(error);
   }
 
   private async load(video: HTMLVideoElement): Promise<void> {
@@ -176,6 +180,11 @@ class HlsVideoPlayer implements VideoPlayer {
     this.listeners.delete(listener);
   }
 
+  onFatalError(listener: (error: Error) => void): () => void {
+    this.fatalListeners.add(listener);
+    return () => this.fatalListeners.delete(listener);
+  }
+
   async play(): Promise<void> {
     // The element's own promise rejects on autoplay refusal or a dead source; the state shows it.
     await this.video?.play().catch(() => undefined);
@@ -212,6 +221,7 @@ class HlsVideoPlayer implements VideoPlayer {
     if (this.video) this.detach(this.video);
     this.disposed = true;
     this.listeners.clear();
+    this.fatalListeners.clear();
     expoPlayers.delete(this);
     this.expo.release();
   }

@@ -9,13 +9,16 @@ import {
   type VideoPlayer,
   type VideoStateListener,
 } from '../../platform/video/VideoPlayer';
+import { sleep } from '../../platform/timing/sleep';
 import { clampSeekTarget } from './clampSeekTarget';
-import { readEmbeddedAudio } from './embeddedAudio';
+import { readEmbeddedAudio, selectEmbeddedAudio } from './embeddedAudio';
 import { errorMessageFor, SERVER_SILENT_MESSAGE } from './errorMessageFor';
 import { pickVariantHeight } from '../masterPlaylist/pickVariantHeight';
 import type { PlayerControllerPorts, PlayerEntry } from './playerTypes';
 import type { PlayerSession } from './PlayerSession';
 import type { PlayingControls } from './PlayingControls';
+import { PreparingTicker } from './PreparingTicker';
+import type { StreamWatch } from './StreamWatch';
 import type { SubtitleSelection } from '../tracks/SubtitleSelection';
 
 export const PINNED_ATTEMPT_MS = 10_000;
@@ -38,6 +41,8 @@ export interface PlaybackStartParts {
   subtitles: SubtitleSelection;
   /** Takes over once the player plays. */
   playing: PlayingControls;
+  /** Watches the playing stream for a fatal error or a stall. */
+  watch: StreamWatch;
 }
 
 /** What the start knows of the stream so far; its steps fill it in. */
@@ -52,28 +57,41 @@ function isTimeout(error: unknown): boolean {
   return error instanceof HttpTimeoutError || error instanceof VideoInitialiseTimeoutError;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The start sequence: the play cache's pinned stream first, then the resolved source at the chosen quality,
  * then the master playlist; meanwhile the preparing panel counts, and a failure ends on the error panel.
  */
 export class PlaybackStart {
   private lastPlayerError: unknown = null;
-  private preparingTicker: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker: PreparingTicker;
 
-  constructor(private readonly parts: PlaybackStartParts) {}
+  constructor(private readonly parts: PlaybackStartParts) {
+    this.ticker = new PreparingTicker(parts.session, parts.ports.now);
+  }
+
+  /** The error of the last player that failed to open. */
+  get lastError(): unknown {
+    return this.lastPlayerError;
+  }
 
   /** Replaces any player; `startAtMs` resumes a restart where the old one was. */
   async start(startAtMs?: number): Promise<void> {
-    const { session, subtitles } = this.parts;
+    const { session, subtitles, watch } = this.parts;
     const token = session.nextStart();
+    watch.stop();
     const detached = session.detachCurrent();
     subtitles.restart();
     if (detached) await detached.dispose().catch(() => undefined);
     if (session.isStale(token)) return;
-    session.update({ loading: true, errorMessage: null, controlsVisible: true });
-    this.startPreparingTicker();
+    session.update({
+      loading: true,
+      errorMessage: null,
+      controlsVisible: true,
+      reconnecting: null,
+      // A start that fails keeps the position it meant to resume at, for the retry.
+      resumeAtMs: startAtMs ?? null,
+    });
+    this.ticker.start();
     session.update({ preparingElapsedMs: 0, attemptCount: 0 });
     try {
       await this.runStart(token, startAtMs);
@@ -88,16 +106,19 @@ export class PlaybackStart {
 
   /** Screen end. */
   dispose(): void {
-    this.stopPreparingTicker();
+    this.ticker.stop();
   }
 
   /** The start in its steps; each step after an await gives up once a newer start began. */
   private async runStart(token: number, startAtMs: number | undefined): Promise<void> {
     const { session, entry, ports } = this.parts;
+    const { signal } = session;
     const audio = session.state.requestedAudio;
     const record = await ports.resolver.readPlayCache(entry.mediaId, entry.episode, audio);
     const sourceAnswer = this.resolveWithRetries(token, audio);
-    const qualitiesAnswer = ports.resolver.fetchQualities(entry.mediaId, entry.episode).catch(() => null);
+    const qualitiesAnswer = ports.resolver
+      .fetchQualities(entry.mediaId, entry.episode, signal)
+      .catch(() => null);
     const plan = await this.planFromCache(record, audio);
     this.lastPlayerError = null;
     session.update({ attemptLabels: [] });
@@ -122,7 +143,7 @@ export class PlaybackStart {
       return;
     }
     if (plan.pinnedUrl) this.rememberStream(audio, plan, subtitleTracks);
-    await this.beginPlaying(token, player, startAtMs);
+    await this.beginPlaying(token, player, startAtMs, 'start');
   }
 
   /** The master URL, and the pinned stream of the play cache when it is fresh and of the wanted height. */
@@ -184,7 +205,7 @@ export class PlaybackStart {
       plan.playingHeight = chosen.height;
       session.update({ variantHeights: [] });
     } else {
-      const info = await ports.fetchMasterPlaylist(plan.masterUrl).catch(() => null);
+      const info = await ports.fetchMasterPlaylist(plan.masterUrl, session.signal).catch(() => null);
       if (session.isStale(token)) return;
       session.update({ variantHeights: info?.variantHeights.map((variant) => variant.height) ?? [] });
       if (info && !info.hasAudioRenditions) {
@@ -223,13 +244,18 @@ export class PlaybackStart {
       .catch(() => undefined);
   }
 
-  /** Seeks to a restart's position, hands the player to the controls, plays, then restores the tracks. */
-  private async beginPlaying(
+  /**
+   * Seeks to a restart's position, hands the player to the controls and the stream watch, plays, then
+   * restores the tracks: on a start the remembered subtitle, on a resumed stream the audio track it had.
+   */
+  async beginPlaying(
     token: number,
     player: VideoPlayer,
     startAtMs: number | undefined,
+    kind: 'start' | 'resume',
   ): Promise<void> {
-    const { session, subtitles, playing } = this.parts;
+    const { session, subtitles, playing, watch } = this.parts;
+    const audioId = session.state.selectedEmbeddedAudioId;
     await player.setLooping(false);
     if (startAtMs !== undefined && startAtMs > 0) {
       await player.seekTo(clampSeekTarget(startAtMs, player.state.durationMs));
@@ -237,13 +263,15 @@ export class PlaybackStart {
     const listener: VideoStateListener = (state) => playing.onPlayerState(player, state);
     session.listen(player, listener);
     if (session.isStale(token) || session.current !== player) return;
-    this.stopPreparingTicker();
-    session.update({ loading: false });
+    this.ticker.stop();
+    session.update({ loading: false, reconnecting: null, resumeAtMs: null });
     playing.scheduleAutoHide();
-    await player.play();
+    await playing.begin(player);
+    watch.watch(player);
     await readEmbeddedAudio(session, token, player);
     if (session.isStale(token) || session.current !== player) return;
-    await subtitles.applyRememberedSubtitle(session.state.subtitleTracks);
+    if (kind === 'start') await subtitles.applyRememberedSubtitle(session.state.subtitleTracks);
+    else if (audioId !== null) await selectEmbeddedAudio(session, audioId);
   }
 
   /** Up to three passes of the play endpoint; each of its waits counts as an attempt on screen. */
@@ -252,28 +280,39 @@ export class PlaybackStart {
     const countAttempt = () => {
       if (!session.isStale(token)) session.update({ attemptCount: session.state.attemptCount + 1 });
     };
+    const { signal } = session;
     for (let pass = 0; pass < RESOLVE_PASSES && !session.isStale(token); pass += 1) {
       const source = await ports.resolver
-        .resolvePlay(entry.mediaId, entry.episode, audio, countAttempt)
+        .resolvePlay(entry.mediaId, entry.episode, audio, countAttempt, signal)
         .catch(() => null);
       if (source) return source;
+      if (session.isStale(token)) return null;
       countAttempt();
-      if (pass < RESOLVE_PASSES - 1) await sleep(RESOLVE_PASS_PAUSE_MS);
+      if (pass < RESOLVE_PASSES - 1) await sleep(RESOLVE_PASS_PAUSE_MS, signal);
     }
     return null;
   }
 
-  /** Installs the player before initialising it so that an error or the screen end can dispose it. */
-  private async openPlayer(
+  /**
+   * Installs the player before initialising it so that an error or the screen end can dispose it. Only an
+   * http(s) address is handed to the platform player; `label` (none on a resumed stream) joins the attempts.
+   */
+  async openPlayer(
     token: number,
     url: string,
     timeoutMs: number,
-    label: string,
+    label: string | null,
   ): Promise<VideoPlayer | null> {
     const { session, ports } = this.parts;
     if (session.isStale(token)) return null;
+    if (!isHttpUrl(url)) {
+      this.lastPlayerError = new Error('The stream URL is no http(s) address');
+      return null;
+    }
     const player = ports.createVideoPlayer(url, { formatHint: 'hls', headers: {} });
-    session.setCurrent(player, { attemptLabels: [...session.state.attemptLabels, label] });
+    const attemptLabels =
+      label === null ? session.state.attemptLabels : [...session.state.attemptLabels, label];
+    session.setCurrent(player, { attemptLabels });
     try {
       await player.initialise(timeoutMs);
       return player;
@@ -285,32 +324,15 @@ export class PlaybackStart {
     }
   }
 
-  private async showError(player: VideoPlayer | null, message: string): Promise<void> {
-    const { session } = this.parts;
+  async showError(player: VideoPlayer | null, message: string): Promise<void> {
+    const { session, watch } = this.parts;
+    watch.stop();
     if (player && player === session.current) {
       session.detachCurrent();
       await player.dispose().catch(() => undefined);
     }
     if (!session.mounted) return;
-    this.stopPreparingTicker();
-    session.update({ loading: false, errorMessage: message, controlsVisible: true });
-  }
-
-  private startPreparingTicker(): void {
-    this.stopPreparingTicker();
-    const { session, ports } = this.parts;
-    const startedAt = ports.now();
-    this.preparingTicker = setInterval(() => {
-      if (!session.mounted) {
-        this.stopPreparingTicker();
-        return;
-      }
-      if (session.state.loading) session.update({ preparingElapsedMs: ports.now() - startedAt });
-    }, 1000);
-  }
-
-  private stopPreparingTicker(): void {
-    if (this.preparingTicker) clearInterval(this.preparingTicker);
-    this.preparingTicker = null;
+    this.ticker.stop();
+    session.update({ loading: false, errorMessage: message, controlsVisible: true, reconnecting: null });
   }
 }

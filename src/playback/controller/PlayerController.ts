@@ -2,6 +2,8 @@ import { selectEmbeddedAudio } from './embeddedAudio';
 import { PlaybackStart } from './PlaybackStart';
 import { PlayerSession } from './PlayerSession';
 import { PlayingControls } from './PlayingControls';
+import { StreamRecovery } from './StreamRecovery';
+import { StreamWatch } from './StreamWatch';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
 import type { AudioLanguage, SubtitleTrack } from '../../backend/PlaybackSource';
 import { SubtitleSelection } from '../tracks/SubtitleSelection';
@@ -30,6 +32,7 @@ export class PlayerController {
   private readonly playback: PlaybackStart;
   /** Speed, subtitle size and delay, intro skip: the menus and the skip button call it directly. */
   readonly viewing: ViewingChoices;
+  private readonly watch: StreamWatch;
 
   constructor(
     readonly entry: PlayerEntry,
@@ -38,7 +41,10 @@ export class PlayerController {
     const { session } = this;
     this.subtitles = new SubtitleSelection({
       prefs: () => ports.prefs(),
-      fetchCues: (url) => (ports.fetchSubtitleCues ?? fetchSubtitleCues)(url),
+      fetchCues: (url, signal) =>
+        ports.fetchSubtitleCues
+          ? ports.fetchSubtitleCues(url, signal)
+          : fetchSubtitleCues(url, undefined, signal),
       positionMs: () => {
         const positionMs = session.current?.state.positionMs;
         if (positionMs === undefined) return null;
@@ -47,14 +53,22 @@ export class PlayerController {
       onChange: (selection) => session.update(selection),
     });
     this.playing = new PlayingControls(session, entry, ports);
+    let recovery: StreamRecovery | null = null;
+    this.watch = new StreamWatch(
+      ports.now,
+      () => this.playing.shouldPlay,
+      (player, heldMs, error) => void recovery?.recover(player, heldMs, error),
+    );
     this.playback = new PlaybackStart({
       session,
       entry,
       ports,
       subtitles: this.subtitles,
       playing: this.playing,
+      watch: this.watch,
     });
     this.viewing = new ViewingChoices(session, () => ports.prefs());
+    recovery = new StreamRecovery(session, this.playback);
   }
 
   // ---- observation -------------------------------------------------------------------------------
@@ -87,6 +101,7 @@ export class PlayerController {
   /** Screen end: release the screen lock, timers, landscape and the player (not waited for). */
   dispose(): void {
     if (!this.session.mounted) return;
+    this.watch.stop();
     this.playing.dispose();
     this.playback.dispose();
     this.subtitles.dispose();
@@ -99,6 +114,16 @@ export class PlayerController {
   close = (): void => this.ports.close();
 
   startPlayback = (startAtMs?: number): Promise<void> => this.playback.start(startAtMs);
+
+  /**
+   * The retry buttons: a new start that resumes where the viewer was (the playing position, or where a lost
+   * stream stopped); from the beginning only when nothing played yet.
+   */
+  retry = (): Promise<void> => {
+    const playingAtMs = this.session.current?.state.initialised ? this.currentPositionMs() : 0;
+    const resumeAtMs = playingAtMs > 0 ? playingAtMs : this.session.state.resumeAtMs;
+    return this.startPlayback(resumeAtMs ?? undefined);
+  };
 
   // ---- gestures and the overlay ------------------------------------------------------------------
 

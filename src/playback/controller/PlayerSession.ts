@@ -29,6 +29,8 @@ const initialState: PlayerControllerState = {
   embeddedAudioTracks: [],
   selectedEmbeddedAudioId: null,
   seekFeedback: null,
+  reconnecting: null,
+  resumeAtMs: null,
   ...NO_SUBTITLE_SELECTION,
   ...DEFAULT_VIEWING,
 };
@@ -36,7 +38,7 @@ const initialState: PlayerControllerState = {
 /**
  * What the player's parts share: the state the screen draws from, the current player and the start token.
  * Every start takes a new token; an await that returns to a closed screen or a superseded start stops there,
- * so a stale start never touches the player of a newer one.
+ * so a stale start never touches the player of a newer one, and its requests and waits are aborted.
  */
 export class PlayerSession {
   private snapshot: PlayerControllerState = initialState;
@@ -45,6 +47,7 @@ export class PlayerSession {
   private player: VideoPlayer | null = null;
   private listener: VideoStateListener | null = null;
   private startToken = 0;
+  private startLife = new AbortController();
 
   get state(): PlayerControllerState {
     return this.snapshot;
@@ -75,10 +78,17 @@ export class PlayerSession {
     for (const subscriber of [...this.subscribers]) subscriber();
   }
 
-  /** The token of a new start; every earlier one goes stale. */
+  /** The token of a new start; every earlier one goes stale and its requests and waits end. */
   nextStart(): number {
+    this.startLife.abort();
+    this.startLife = new AbortController();
     this.startToken += 1;
     return this.startToken;
+  }
+
+  /** Ends with the current start: a newer start or the screen's end aborts its requests and waits. */
+  get signal(): AbortSignal {
+    return this.startLife.signal;
   }
 
   isStale(token: number): boolean {
@@ -111,6 +121,7 @@ export class PlayerSession {
     const player = this.detachCurrent();
     this.isMounted = false;
     this.startToken += 1;
+    this.startLife.abort();
     this.subscribers.clear();
     return player;
   }

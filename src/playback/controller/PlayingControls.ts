@@ -20,6 +20,8 @@ export type PlayingControlsPorts = Pick<PlayerControllerPorts, 'ads' | 'screen' 
 export class PlayingControls {
   private midRollDone = false;
   private midRollBusy = false;
+  /** The viewer wants the video to play: set by a start and the play button, cleared by the pause button. */
+  private playRequested = false;
   private autoHideTimer: ReturnType<typeof setTimeout> | null = null;
   private seekFeedbackTimer: ReturnType<typeof setTimeout> | null = null;
   private doubleTapX: number | null = null;
@@ -29,6 +31,17 @@ export class PlayingControls {
     private readonly entry: PlayerEntry,
     private readonly ports: PlayingControlsPorts,
   ) {}
+
+  /** Whether the stream should be moving: asked to play, and no ad holds it. */
+  get shouldPlay(): boolean {
+    return this.playRequested && !this.midRollBusy;
+  }
+
+  /** A start or a resumed stream begins to play. */
+  async begin(player: VideoPlayer): Promise<void> {
+    this.playRequested = true;
+    await player.play();
+  }
 
   onPlayerState(player: VideoPlayer, state: VideoPlayerState): void {
     const { session } = this;
@@ -116,6 +129,7 @@ export class PlayingControls {
   async togglePlay(): Promise<void> {
     const player = this.initialisedPlayer();
     if (!player) return;
+    this.playRequested = !player.state.playing;
     if (player.state.playing) await player.pause();
     else await player.play();
     this.scheduleAutoHide();

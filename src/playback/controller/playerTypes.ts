@@ -44,7 +44,7 @@ export type PlayerResolver = Pick<
 
 export interface PlayerControllerPorts {
   resolver: PlayerResolver;
-  fetchMasterPlaylist: (masterUrl: string) => Promise<MasterPlaylistInfo>;
+  fetchMasterPlaylist: (masterUrl: string, signal?: AbortSignal) => Promise<MasterPlaylistInfo>;
   createVideoPlayer: VideoPlayerFactory;
   prefs: PreferenceStoreAccess;
   ads: Pick<AdsChannel, 'preload' | 'inCoolDown' | 'isReady' | 'show'>;
@@ -56,7 +56,7 @@ export interface PlayerControllerPorts {
   close: () => void;
   now: () => number;
   /** Subtitle download; the shared HTTP client when absent. */
-  fetchSubtitleCues?: (url: string) => Promise<SubtitleCue[]>;
+  fetchSubtitleCues?: (url: string, signal?: AbortSignal) => Promise<SubtitleCue[]>;
 }
 
 /** Everything the player screen draws from. */
@@ -82,4 +82,8 @@ export interface PlayerControllerState extends SubtitleSelectionState, ViewingSt
   embeddedAudioTracks: readonly VideoAudioTrack[];
   selectedEmbeddedAudioId: string | null;
   seekFeedback: string | null;
+  /** While a stream that died mid-way is being reopened where it stopped: which attempt of how many. */
+  reconnecting: { attempt: number; of: number } | null;
+  /** Where a retry resumes after a failure (the position the stream died at, or a restart's start). */
+  resumeAtMs: number | null;
 }

@@ -15,9 +15,10 @@ export const MASTER_PLAYLIST_TIMEOUT_MS = 20_000;
 export async function fetchMasterPlaylist(
   masterUrl: string,
   http: HttpClient = sharedHttpClient(),
+  signal?: AbortSignal,
 ): Promise<MasterPlaylistInfo> {
   if (!isHttpUrl(masterUrl)) throw new Error('The master playlist URL is no http(s) address');
-  const response = await http.get(masterUrl, { timeoutMs: MASTER_PLAYLIST_TIMEOUT_MS });
+  const response = await http.get(masterUrl, { timeoutMs: MASTER_PLAYLIST_TIMEOUT_MS, signal });
   if (!isSuccessStatus(response.status)) {
     throw new Error(`Velotra HTTP ${response.status}`);
   }

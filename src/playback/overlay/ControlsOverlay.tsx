@@ -63,7 +63,7 @@ export function ControlsOverlay({ controller, state, title, menus }: ControlsOve
           icon="refresh"
           iconColor="#fff"
           accessibilityLabel="إعادة المحاولة"
-          onPress={() => void controller.startPlayback()}
+          onPress={() => void controller.retry()}
         />
       </LinearGradient>
 

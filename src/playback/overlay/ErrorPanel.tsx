@@ -12,9 +12,18 @@ export interface ErrorPanelProps {
   attemptLabels: readonly string[];
   streamUrlText: string;
   onRetry: () => void;
+  /** Closes the player: the panel is never a dead end. */
+  onBack: () => void;
 }
 
-export function ErrorPanel({ message, noSource, attemptLabels, streamUrlText, onRetry }: ErrorPanelProps) {
+export function ErrorPanel({
+  message,
+  noSource,
+  attemptLabels,
+  streamUrlText,
+  onRetry,
+  onBack,
+}: ErrorPanelProps) {
   return (
     <View style={styles.scrim}>
       <View style={styles.column}>
@@ -29,13 +38,16 @@ export function ErrorPanel({ message, noSource, attemptLabels, streamUrlText, on
             {streamUrlText}
           </Text>
         ) : null}
-        <ActionButton
-          label="إعادة المحاولة"
-          icon="refresh"
-          variant="outlined"
-          onPress={onRetry}
-          style={styles.retry}
-        />
+        <View style={styles.actions}>
+          <ActionButton label="إعادة المحاولة" icon="refresh" variant="outlined" onPress={onRetry} />
+          <ActionButton
+            label="رجوع"
+            icon="arrow-right"
+            variant="text"
+            colour={darkTheme.text}
+            onPress={onBack}
+          />
+        </View>
       </View>
     </View>
   );
@@ -54,5 +66,5 @@ const styles = StyleSheet.create({
   message: { color: darkTheme.text, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   detail: { color: darkTheme.textSecondary, fontSize: 13, textAlign: 'center' },
   url: { color: darkTheme.textFaint, fontSize: 11, textAlign: 'center', writingDirection: 'ltr' },
-  retry: { marginTop: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 8 },
 });

@@ -11,6 +11,14 @@ const LONG_WAIT_AFTER_S = 7;
 export const LONG_PREPARING_TEXT =
   'السيرفر بيجهّز الحلقة الأولى من الأنمي ده، ممكن تاخد لحد ١٥ ثانية. سيبه شغال، هيبدأ لوحده أول ما يبقى جاهز.';
 export const SHORT_PREPARING_TEXT = 'بنجهّز الحلقة على السيرفر...';
+/** Past the 15 s the longer text speaks of, a hint that promises no time. */
+export const OVERDUE_PREPARING_TEXT =
+  'التجهيز واخد وقت أطول من العادي. سيبه شغال وهيبدأ لوحده أول ما يبقى جاهز، أو ارجع وجرّب بعد شوية.';
+
+function preparingText(seconds: number): string {
+  if (seconds >= DETERMINATE_FOR_S) return OVERDUE_PREPARING_TEXT;
+  return seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT;
+}
 
 export interface PreparingPanelProps {
   episode: number;
@@ -37,9 +45,7 @@ export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: Pre
           />
         </View>
         <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
-        <Text style={styles.explanation}>
-          {seconds > LONG_WAIT_AFTER_S ? LONG_PREPARING_TEXT : SHORT_PREPARING_TEXT}
-        </Text>
+        <Text style={styles.explanation}>{preparingText(seconds)}</Text>
         {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
         <ActionButton label="رجوع" icon="close" variant="text" colour={darkTheme.text} onPress={onBack} />
       </View>

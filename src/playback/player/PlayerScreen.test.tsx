@@ -3,7 +3,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import type { PlayerScreenProps } from './PlayerScreen';
 import { PlayerScreen } from './PlayerScreen';
-import { LONG_PREPARING_TEXT, SHORT_PREPARING_TEXT } from '../overlay/PreparingPanel';
+import { LONG_PREPARING_TEXT, OVERDUE_PREPARING_TEXT, SHORT_PREPARING_TEXT } from '../overlay/PreparingPanel';
+import { RECONNECTING_TEXT } from '../overlay/ReconnectingPanel';
 import { EPISODE_UNAVAILABLE_MESSAGE } from '../controller/errorMessageFor';
 import { VideoPlaybackError } from '../../platform/video/VideoPlayer';
 import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
@@ -42,8 +43,37 @@ it('the preparing panel counts seconds, explains a long wait from 8 s and stops 
   expect(screen.getByText('8 ثانية')).toBeTruthy();
   expect(screen.getByText(LONG_PREPARING_TEXT)).toBeTruthy();
   expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(false);
-  await advance(7000);
+  await advance(6000);
+  expect(screen.getByText(LONG_PREPARING_TEXT)).toBeTruthy();
+  await advance(1000);
   expect(screen.UNSAFE_getByType(ProgressBar).props.indeterminate).toBe(true);
+  // Past the 15 s the longer text speaks of, the hint no longer promises a time.
+  expect(screen.queryByText(LONG_PREPARING_TEXT)).toBeNull();
+  expect(screen.getByText(OVERDUE_PREPARING_TEXT)).toBeTruthy();
+});
+
+it('the error panel has its own back button that closes the screen', async () => {
+  const t = createPlayerTestPorts({ video: () => ({ failWith: new VideoPlaybackError('HLS (HTTP 404)') }) });
+  renderPlayer(t);
+  await advance(2000);
+  expect(screen.getByText(EPISODE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('رجوع'));
+  expect(t.closed).toHaveLength(1);
+});
+
+it('a stream lost while playing says it is reconnecting, with a way back, then plays on', async () => {
+  const t = createPlayerTestPorts();
+  renderPlayer(t);
+  await advance(2000);
+  t.players[0]!.emit({ positionMs: 30_000 });
+  act(() => t.players[0]!.failNow(new VideoPlaybackError('HLS fragLoadError')));
+  await advance();
+  expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();
+  expect(screen.getByText('محاولة 1 من 4')).toBeTruthy();
+  expect(screen.getByLabelText('رجوع')).toBeTruthy();
+  await advance(1100);
+  expect(screen.queryByText(RECONNECTING_TEXT)).toBeNull();
+  expect(screen.getAllByLabelText('إيقاف مؤقت')).toHaveLength(2);
 });
 
 it('the back button of the preparing panel closes the screen', async () => {

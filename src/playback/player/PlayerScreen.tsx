@@ -22,6 +22,7 @@ import { PlayerController } from '../controller/PlayerController';
 import type { PlayerControllerPorts, PlayerControllerState } from '../controller/playerTypes';
 import { playerDisplayMode } from '../screenBridge/playerDisplayMode';
 import { PreparingPanel } from '../overlay/PreparingPanel';
+import { ReconnectingPanel } from '../overlay/ReconnectingPanel';
 import { createScreenChannel } from '../screenBridge/ScreenChannel';
 import { SeekBubble } from '../overlay/SeekBubble';
 import { renderPlayerMenus } from '../overlay/menus/PlayerMenus';
@@ -47,7 +48,7 @@ export type PlayerScreenProps = ScreenProps<'Player'> & {
 function defaultPorts(close: () => void): PlayerControllerPorts {
   return {
     resolver: playbackResolver(),
-    fetchMasterPlaylist: (url) => fetchMasterPlaylist(url),
+    fetchMasterPlaylist: (url, signal) => fetchMasterPlaylist(url, undefined, signal),
     createVideoPlayer,
     prefs: cachedPreferenceStore,
     ads: adsChannel(),
@@ -155,7 +156,15 @@ export function PlayerScreen({
               noSource={state.noSource}
               attemptLabels={state.attemptLabels}
               streamUrlText={state.streamUrlText}
-              onRetry={() => void controller.startPlayback()}
+              onRetry={() => void controller.retry()}
+              onBack={controller.close}
+            />
+          ) : null}
+          {state.reconnecting ? (
+            <ReconnectingPanel
+              attempt={state.reconnecting.attempt}
+              of={state.reconnecting.of}
+              onBack={controller.close}
             />
           ) : null}
           {state.video.initialised && state.video.buffering ? (

@@ -11,10 +11,11 @@ export const SUBTITLE_TIMEOUT_MS = 20_000;
 export async function fetchSubtitleCues(
   url: string,
   http: HttpClient = sharedHttpClient(),
+  signal?: AbortSignal,
 ): Promise<SubtitleCue[]> {
   if (!isHttpUrl(url)) return [];
   try {
-    const response = await http.get(url, { timeoutMs: SUBTITLE_TIMEOUT_MS });
+    const response = await http.get(url, { timeoutMs: SUBTITLE_TIMEOUT_MS, signal });
     if (!isSuccessStatus(response.status)) return [];
     return parseSubtitleCues(decodeUtf8Lenient(response.body));
   } catch {

@@ -22,8 +22,8 @@ export const NO_SUBTITLE_SELECTION: SubtitleSelectionState = Object.freeze({
 
 export interface SubtitleSelectionPorts {
   prefs: PreferenceStoreAccess;
-  /** Never rejects; an empty list means no subtitles. */
-  fetchCues?: (url: string) => Promise<SubtitleCue[]>;
+  /** Never rejects; an empty list means no subtitles. `signal` ends a download no longer wanted. */
+  fetchCues?: (url: string, signal: AbortSignal) => Promise<SubtitleCue[]>;
   /** The current player's position, or null while there is no player. */
   positionMs: () => number | null;
   /** Receives every change; the owner publishes it with the rest of its state. */
@@ -38,6 +38,7 @@ export class SubtitleSelection {
   private current: SubtitleSelectionState = NO_SUBTITLE_SELECTION;
   private generation = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private download: AbortController | null = null;
   private disposed = false;
 
   constructor(private readonly ports: SubtitleSelectionPorts) {}
@@ -49,11 +50,14 @@ export class SubtitleSelection {
   /** Selects a track (or none), optionally remembering it, then downloads its cues. */
   selectSubtitle = async (track: SubtitleTrack | null, remember = true): Promise<void> => {
     this.stopCueTimer();
+    this.abandonDownload();
     const generation = ++this.generation;
     const remembered = remember ? this.remember(track) : Promise.resolve();
     if (!this.disposed) this.publish({ selectedSubtitle: track, cues: [], cueIndex: -1 });
     if (track) {
-      const cues = await (this.ports.fetchCues ?? fetchSubtitleCues)(track.url);
+      this.download = new AbortController();
+      const fetchCues = this.ports.fetchCues ?? ((url, signal) => fetchSubtitleCues(url, undefined, signal));
+      const cues = await fetchCues(track.url, this.download.signal);
       if (!this.disposed && generation === this.generation && this.current.selectedSubtitle === track) {
         this.publish({ ...this.current, cues });
         if (cues.length > 0) this.startCueTimer();
@@ -86,6 +90,7 @@ export class SubtitleSelection {
   /** A restart: the cue timer stops and the cues go; the selection stays until re-applied. */
   restart(): void {
     this.stopCueTimer();
+    this.abandonDownload();
     this.generation += 1;
     if (!this.disposed) this.publish({ ...this.current, cues: [], cueIndex: -1 });
   }
@@ -93,6 +98,7 @@ export class SubtitleSelection {
   /** Screen end. */
   dispose(): void {
     this.stopCueTimer();
+    this.abandonDownload();
     this.generation += 1;
     this.disposed = true;
   }
@@ -100,6 +106,12 @@ export class SubtitleSelection {
   private publish(state: SubtitleSelectionState): void {
     this.current = state;
     this.ports.onChange(state);
+  }
+
+  /** A download whose cues would be dropped anyway stops at once. */
+  private abandonDownload(): void {
+    this.download?.abort();
+    this.download = null;
   }
 
   private startCueTimer(): void {
