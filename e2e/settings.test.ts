@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HTTP_ADDRESS_CASES } from '../test/httpAddressCases';
 import { artifactsDir, startE2eSession, type E2eSession } from './harness';
 
 let session: E2eSession;
@@ -82,4 +83,26 @@ test('settings: an unreachable address is saved, the test is busy, then fails', 
   await page.getByText('اختبار الاتصال').waitFor();
   const stored = await page.evaluate(() => window.localStorage.getItem('velotra_base_url'));
   assert.equal(stored, unreachable);
+});
+
+test('settings: the address table, saved exactly when it is an http(s) address the app can reach', async () => {
+  const page = await session.newPage();
+  await openSettings(page);
+  const stored = () => page.evaluate(() => window.localStorage.getItem('velotra_base_url'));
+  const refused: string[] = [];
+  for (const [text, accepted] of HTTP_ADDRESS_CASES) {
+    // The field is one line: text with a control character cannot be typed into it, only pasted.
+    if (/[\u0000-\u001f]/.test(text)) continue;
+    await page.evaluate(() => window.localStorage.setItem('velotra_base_url', 'untouched'));
+    await typeAddress(page, text);
+    await page.getByRole('button', { name: 'حفظ العنوان', exact: true }).click();
+    if (accepted) {
+      await page.waitForFunction((expected) => localStorage.getItem('velotra_base_url') === expected, text);
+    } else {
+      await page.getByText('اكتب عنوان HTTP أو HTTPS صحيح').waitFor();
+      await page.waitForTimeout(150);
+      if ((await stored()) !== 'untouched') refused.push(text);
+    }
+  }
+  assert.deepEqual(refused, [], 'addresses saved although they do not parse');
 });

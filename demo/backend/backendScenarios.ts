@@ -14,6 +14,9 @@
  * - DEAD_STREAM: play and qualities name playlists that answer 404.
  * - COLD_START: play prepares for a scripted 2 s of clock time, then gives the stream.
  * - PLAY_NOT_FOUND: play answers 404 (the app falls back to the direct /meu8 path, which plays).
+ * - HOSTILE_URLS: answers name URLs the app must never fetch or play: odd episodes a "file:" stream, even ones
+ *   the real stream with a "data:" and a "javascript:" subtitle beside the real Arabic one; the qualities
+ *   name "content:" and "file:" URLs.
  */
 export const SCRIPTED_ANIME_IDS = {
   NO_SOURCE: 990001,
@@ -27,7 +30,11 @@ export const SCRIPTED_ANIME_IDS = {
   DEAD_STREAM: 990009,
   COLD_START: 990010,
   PLAY_NOT_FOUND: 990011,
+  HOSTILE_URLS: 990012,
 } as const;
+
+/** The cue a "data:" subtitle of HOSTILE_URLS would show if it were ever fetched. */
+export const HOSTILE_CUE_TEXT = 'ترجمة مزروعة من عنوان data';
 
 export type ScenarioName = keyof typeof SCRIPTED_ANIME_IDS | 'NORMAL';
 

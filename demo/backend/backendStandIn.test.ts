@@ -10,7 +10,7 @@ import { createTrafficCounter } from '../../test/trafficCounter';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { decodeUtf8Strict } from '../../src/platform/http/HttpClient';
 import { startDemoServer } from '../server';
-import { createBackendStandIn, SCRIPTED_ANIME_IDS } from './backendStandIn';
+import { createBackendStandIn, HOSTILE_CUE_TEXT, SCRIPTED_ANIME_IDS } from './backendStandIn';
 
 let server: Server;
 let baseUrl: string;
@@ -169,7 +169,41 @@ describe('playback', () => {
   });
 });
 
+describe('hostile answers', () => {
+  it('names URLs the app leaves out: a file: stream, data: and javascript: subtitles, content: qualities', async () => {
+    const { resolver } = services();
+    const id = SCRIPTED_ANIME_IDS.HOSTILE_URLS;
+    const odd = await settle(resolver.resolveEpisode(id, 1));
+    expect(odd).toMatchObject({ master: `${baseUrl}/meu8/anime/ani/${id}/1/audio=%22japanese%22`, subs: [] });
+    expect(odd?.pinned).toBeUndefined();
+    const even = await settle(resolver.resolvePlay(id, 2));
+    expect(even?.streamUrl).toBe(`${baseUrl}/media/hls/master.m3u8`);
+    expect(even?.subtitles.map((track) => track.url)).toEqual([`${baseUrl}/media/hls/ar.vtt`]);
+    const raw = JSON.parse(text((await get(`/api/play?anilistId=${id}&episode=2&audio=sub`)).body));
+    expect(decodeURIComponent(raw.subtitles[0].url)).toContain(HOSTILE_CUE_TEXT);
+  });
+});
+
 describe('faults', () => {
+  it('heals: the faults go, the scenario stays', async () => {
+    await get(`/__demo/backend/scenario?id=31&name=NO_SOURCE`);
+    await get('/__demo/backend/fault?kind=drop&route=episodes&count=0');
+    await get('/__demo/backend/heal');
+    const { episodes } = services();
+    await expect(settle(episodes.fetchEpisodes(31))).resolves.toMatchObject({ sourceStatus: 'no_source' });
+  });
+
+  it('paces media segments, not playlists', async () => {
+    await get('/__demo/backend/pace?ms=1500');
+    let started = Date.now();
+    expect((await get('/media/hls/360p/index.m3u8')).status).toBe(200);
+    expect(Date.now() - started).toBe(0);
+    started = Date.now();
+    expect((await get('/media/hls/360p/seg_001.m4s')).status).toBe(200);
+    expect(Date.now() - started).toBe(1500);
+    expect((await get('/__demo/backend/pace?ms=-1')).status).toBe(400);
+  });
+
   it.each(['bad_utf8', 'truncate', 'drop'])('spoils episode lists with %s until reset', async (kind) => {
     await get(`/__demo/backend/fault?kind=${kind}&route=episodes&count=0`);
     const { episodes } = services();

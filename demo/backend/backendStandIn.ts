@@ -14,6 +14,7 @@ import {
 import {
   episodeCountFor,
   episodeElements,
+  HOSTILE_CUE_TEXT,
   SCENARIO_NAMES,
   scriptedScenario,
   thumbnailSvg,
@@ -21,7 +22,7 @@ import {
 } from './backendScenarios';
 import { isMediaPlaylist, repeatMediaPlaylist } from './repeatMediaPlaylist';
 
-export { SCRIPTED_ANIME_IDS } from './backendScenarios';
+export { HOSTILE_CUE_TEXT, SCRIPTED_ANIME_IDS } from './backendScenarios';
 
 /**
  * Stand-in for the streaming backend.
@@ -40,6 +41,9 @@ export { SCRIPTED_ANIME_IDS } from './backendScenarios';
  *   qualities|health|media&id=&count= (count 0 = until reset): spoil the next matching answers. Without a
  *   kind it lists the faults in place.
  * - /__demo/backend/scenario?id=&name=NORMAL|NO_SOURCE|...: give any anime id one of the scripted scenarios.
+ * - /__demo/backend/heal: remove every fault in place (scenarios, play phases and pacing stay).
+ * - /__demo/backend/pace?ms=: answer every media segment (.m4s) `ms` later (0 = at once), so a player keeps
+ *   only a few seconds of stream ahead, as on a phone connection, and a fault mid-play soon shows.
  * - Any backend request may also carry __fault=kind:value (for example __fault=status:503) for itself alone.
  */
 
@@ -108,6 +112,7 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
   const coldStartedAt = new Map<string, number>();
   const scenarioOverrides = new Map<number, ScenarioName>();
   let faults: Fault[] = [];
+  let segmentPaceMs = 0;
 
   const scenarioOf = (animeId: number) => scenarioOverrides.get(animeId) ?? scriptedScenario(animeId);
   const origin = (request: DemoRequest) => `http://${request.headers.host ?? '127.0.0.1'}`;
@@ -118,6 +123,7 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
     coldStartedAt.clear();
     scenarioOverrides.clear();
     faults = [];
+    segmentPaceMs = 0;
   }
 
   function episodesAnswer(params: URLSearchParams): Answer {
@@ -168,6 +174,18 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
     });
   }
 
+  function hostileAnswer(request: DemoRequest, episode: number): Answer {
+    const dataCue = `WEBVTT\n\n00:00.000 --> 00:30.000\n${HOSTILE_CUE_TEXT}\n`;
+    const subtitles = [
+      { id: 'data', language: 'ar', label: 'مزروعة', url: `data:text/vtt,${encodeURIComponent(dataCue)}` },
+      { id: 'script', language: 'ar', label: 'سكربت', url: 'javascript:alert(1)' },
+      { id: 'ar', language: 'ar', label: 'العربية', url: `${MEDIA_PREFIX}ar.vtt` },
+    ];
+    const streamUrl =
+      episode % 2 === 1 ? 'file:///sdcard/Download/episode.m3u8' : origin(request) + masterPath(false);
+    return json(200, { success: true, streamUrl, server: 'demo', audio: 'sub', subtitles });
+  }
+
   function playAnswer(request: DemoRequest): Answer {
     const params = request.url.searchParams;
     const animeId = positiveId(params.get('anilistId'));
@@ -183,6 +201,7 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
     if (episode > episodeCountFor(scenario, episodeCount)) {
       return json(404, { success: false, error: 'EPISODE_NOT_FOUND' });
     }
+    if (scenario === 'HOSTILE_URLS') return hostileAnswer(request, episode);
     if (scenario === 'PLAY_FOREVER_PREPARING') {
       return json(202, { success: false, status: 'PREPARING', retryAfterMs: playRetryAfterMs });
     }
@@ -212,6 +231,17 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
     if (animeId === null || episode === null) return json(400, { success: false, error: 'BAD_REQUEST' });
     const scenario = scenarioOf(animeId);
     if (scenario === 'NO_SOURCE') return json(200, { success: true, status: 'no_source', qualities: [] });
+    if (scenario === 'HOSTILE_URLS') {
+      return json(200, {
+        success: true,
+        status: 'ready',
+        default: 720,
+        qualities: [
+          { height: 720, label: '720p', url: 'content://media/external/video/720' },
+          { height: 360, label: '360p', url: 'file:///sdcard/Download/360.m3u8' },
+        ],
+      });
+    }
     const prefix = scenario === 'DEAD_STREAM' ? `${DEAD_PREFIX}${animeId}/` : MEDIA_PREFIX;
     return json(200, {
       success: true,
@@ -266,6 +296,16 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
         if (typeof fault === 'string') return json(400, { error: fault });
         faults.push(fault);
         return json(200, { ok: true, fault: describeFault(fault) });
+      }
+      case '/__demo/backend/heal':
+        faults = [];
+        return json(200, { ok: true });
+      case '/__demo/backend/pace': {
+        const ms = Number(params.get('ms'));
+        if (!Number.isInteger(ms) || ms < 0 || ms > 60_000)
+          return json(400, { error: 'ms must be 0..60000' });
+        segmentPaceMs = ms;
+        return json(200, { ok: true, ms });
       }
       case '/__demo/backend/scenario': {
         const animeId = positiveId(params.get('id'));
@@ -350,6 +390,9 @@ export function createBackendStandIn(options: BackendStandInOptions = {}): DemoH
       ? parseFault(request.url.searchParams, ownFault)
       : takeFault(faults, handled.route, handled.animeId);
     const produce = () => handled.answer() ?? json(404, { error: 'NOT_FOUND' });
+    if (segmentPaceMs > 0 && handled.route === 'media' && request.url.pathname.endsWith('.m4s')) {
+      await new Promise((resolve) => setTimeout(resolve, segmentPaceMs));
+    }
     await answerWithFault(res, typeof fault === 'string' ? null : fault, produce);
     return true;
   };

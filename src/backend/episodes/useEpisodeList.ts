@@ -48,6 +48,8 @@ export function useEpisodeList(animeId: number, services: EpisodeListServices): 
     let retryCount = 0;
     let slowTimer: ReturnType<typeof setTimeout> | null = null;
     let reloadTimer: ReturnType<typeof setTimeout> | null = null;
+    // The probe polls the play endpoint for up to 90 s; a closed screen ends it.
+    const screenLife = new AbortController();
 
     const setLoadingBoth = (value: boolean) => {
       loadingNow = value;
@@ -62,7 +64,7 @@ export function useEpisodeList(animeId: number, services: EpisodeListServices): 
       const target = firstPlayable(shown) ?? shown.episodes[0];
       if (!target) return;
       const source = await services.playback
-        .resolvePlay(animeId, target.number, DEFAULT_AUDIO)
+        .resolvePlay(animeId, target.number, DEFAULT_AUDIO, undefined, screenLife.signal)
         .catch(() => null);
       if (isMounted()) setProbeOk(source !== null);
     };
@@ -129,6 +131,7 @@ export function useEpisodeList(animeId: number, services: EpisodeListServices): 
     return () => {
       cancelSlowTimer();
       if (reloadTimer) clearTimeout(reloadTimer);
+      screenLife.abort();
     };
   }, [animeId, services, isMounted]);
 
