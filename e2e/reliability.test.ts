@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { HOSTILE_CUE_TEXT } from '../demo/backend/backendStandIn';
 import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
@@ -186,7 +186,8 @@ test('a closed player asks the play endpoint nothing more', async () => {
   // Only the player asks for episode 4; the episodes screen, still open, warms the play cache of episode 1.
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/play' && url.searchParams.get('episode') === '4') playRequests.push(Date.now());
+    if (url.pathname === '/api/play' && url.searchParams.get('episode') === '4')
+      playRequests.push(Date.now());
   });
   await openEpisode(page, 4);
   await page.getByText(/^محاولة \d+$/).waitFor({ timeout: 10_000 });
@@ -198,13 +199,20 @@ test('a closed player asks the play endpoint nothing more', async () => {
   assert.deepEqual(late, [], `${late.length} play requests after the player closed`);
 });
 
+/** Three taps faster than the screen can redraw: all three land on the same element. */
+const tripleTap = (target: Locator) =>
+  target.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap += 1) element.click();
+  });
+
 test('a triple tap pushes one screen', async () => {
   const page = await newPage();
   await page.goto(session.baseUrl);
   await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click({ clickCount: 3 });
+  await tripleTap(button(page, 'Naruto'));
   const episodesButton = page.getByText('عرض الحلقات');
-  await episodesButton.click({ clickCount: 3 });
+  await episodesButton.waitFor();
+  await tripleTap(button(page, 'عرض الحلقات'));
   await button(page, 'الحلقة 1').waitFor({ timeout: 30_000 });
   assert.match(page.url(), /\/anime\/20\/episodes$/);
   await page.goBack();
