@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../platform/formats/httpUrl';
 import { isJsonObject } from '../platform/formats/jsonReaders';
 
 /** A notice from the configuration document, shown once until dismissed. */
@@ -60,7 +61,8 @@ export function readUpdateInfo(
   if (!isJsonObject(value)) return null;
   const versionCode = truncatedNumber(value.versionCode);
   const apkUrl = trimmedText(value.apkUrl);
-  if (versionCode === null || !apkUrl) return null;
+  // The package is downloaded or opened in the browser: only an http(s) address may be.
+  if (versionCode === null || !isHttpUrl(apkUrl)) return null;
   if (versionCode <= installedVersionCode || versionCode === updateDismissed) return null;
   const size = truncatedNumber(value.size);
   const sha256 = trimmedText(value.sha256);

@@ -228,6 +228,8 @@ describe('update offer', () => {
     ['a version code as text', offer({ versionCode: '40' })],
     ['a blank package address', offer({ apkUrl: '  ' })],
     ['no package address', offer({ apkUrl: undefined })],
+    ['a "javascript:" package address', offer({ apkUrl: 'javascript:alert(1)' })],
+    ['a "file:" package address', offer({ apkUrl: 'file:///sdcard/Download/app.apk' })],
     ['"version" that is no object', { version: 34 }],
   ])('is not offered with %s', async (_, document) => {
     const { service } = setUp();
