@@ -100,7 +100,7 @@ async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise
   }
 }
 
-test('a stream dropped mid-play reconnects by itself at its position within 10 s of coming back', async () => {
+test('a stream dropped mid-play reconnects by itself at its position within 10 s of coming back', async (t) => {
   // Segments trickle in as on a phone, so only a little of the stream is buffered ahead.
   await session.backendControl('pace?ms=1200');
   const page = await newPage();
@@ -115,6 +115,7 @@ test('a stream dropped mid-play reconnects by itself at its position within 10 s
   const healedAt = Date.now();
   await step(page, 'heal-resumed', () => waitForPlayingPast(page, heldS, 10_000));
   const resumedAfterMs = Date.now() - healedAt;
+  t.diagnostic(`held ${heldS.toFixed(2)} s; playing on ${resumedAfterMs} ms after the stream came back`);
   assert.ok(resumedAfterMs <= 10_000, `resumed ${resumedAfterMs} ms after the stream came back`);
   assert.equal(await page.getByText(RECONNECTING).count(), 0);
 });

@@ -1,4 +1,5 @@
-// A little over the usual size: the start's steps share the session and one plan, and read in order.
+// Over the usual size: the start's steps share the session and one plan and read in order; opening a player
+// and beginning to play are shared with the recovery of a stream lost mid-way.
 import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
 import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
 import { chooseQuality, type QualityList } from '../../backend/QualityList';
