@@ -52,5 +52,8 @@ module.exports = defineConfig([
   },
   // jest.mock factories are hoisted above imports, so they must require().
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
-  { ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'] },
+  // The test-only stand-in for Google's api.js is served to the browser as it stands (plain ES5).
+  {
+    ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e/gapi-shim.js'],
+  },
 ]);

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startDemo } from '../demo/main';
+import { EMULATOR_PROJECT_ID } from '../scripts/emulators.mjs';
 
 export const artifactsDir = join(__dirname, 'artifacts');
 
@@ -27,7 +28,14 @@ function findChromium(): string {
 export interface E2eSession {
   browser: Browser;
   baseUrl: string;
+  /** A page of its own (fresh context, 412x860), nothing routed. */
   newPage(): Promise<Page>;
+  /**
+   * A page for the cloud features, offline as a test must be: 127.0.0.1 goes through, Google's
+   * `https://apis.google.com/js/api.js` is answered by the test-only stand-in `e2e/gapi-shim.js` (Firebase's
+   * popup sign-in and the Auth emulator's chooser need it), everything else is refused at once.
+   */
+  newCloudPage(options?: BrowserContextOptions): Promise<Page>;
   /** POSTs to the backend stand-in's control path ("reset", "scenario?…", "fault?…"). */
   backendControl(path: string): Promise<void>;
   /** POSTs to the configuration stand-in's control path ("reset", "announcement?…", "update?…"). */
@@ -37,6 +45,14 @@ export interface E2eSession {
 
 /** The button with exactly this accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const phoneContext: BrowserContextOptions = { viewport: { width: 412, height: 860 }, locale: 'en-US' };
+
+let gapiShimText: string | null = null;
+function gapiShim(): string {
+  gapiShimText ??= readFileSync(join(__dirname, 'gapi-shim.js'), 'utf8');
+  return gapiShimText;
+}
 
 /** The demo server on the port the e2e build points at, and one headless Chromium. */
 export async function startE2eSession(): Promise<E2eSession> {
@@ -59,7 +75,19 @@ export async function startE2eSession(): Promise<E2eSession> {
     browser,
     baseUrl: url,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+      const context = await browser.newContext(phoneContext);
+      return context.newPage();
+    },
+    async newCloudPage(options) {
+      const context = await browser.newContext({ ...phoneContext, ...options });
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.hostname === '127.0.0.1') return route.continue();
+        if (url.hostname === 'apis.google.com' && url.pathname === '/js/api.js') {
+          return route.fulfill({ status: 200, contentType: 'text/javascript', body: gapiShim() });
+        }
+        return route.abort('blockedbyclient');
+      });
       return context.newPage();
     },
     async backendControl(path) {
@@ -82,4 +110,75 @@ function closeServer(server: Server) {
     server.closeAllConnections();
     server.close(() => resolve());
   });
+}
+
+/** "host:port" of the emulators that scripts/e2e.mjs started, or null where they cannot run here. */
+export const emulatorHosts =
+  process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST
+    ? { auth: process.env.FIREBASE_AUTH_EMULATOR_HOST, firestore: process.env.FIRESTORE_EMULATOR_HOST }
+    : null;
+
+/** For node:test's `skip` option of a test that needs the emulators: the reason, or false. */
+export const skipWithoutEmulators = emulatorHosts
+  ? false
+  : 'no Firebase emulators (scripts/e2e.mjs starts them where Java and the Firestore jar are installed)';
+
+/** Forgets every account and document of the demo build's project; call before each cloud test. */
+export async function clearEmulators(): Promise<void> {
+  if (!emulatorHosts) throw new Error('the Firebase emulators are not running');
+  const project = `projects/${EMULATOR_PROJECT_ID}`;
+  for (const url of [
+    `http://${emulatorHosts.auth}/emulator/v1/${project}/accounts`,
+    `http://${emulatorHosts.firestore}/emulator/v1/${project}/databases/(default)/documents`,
+  ]) {
+    const response = await fetch(url, { method: 'DELETE' });
+    assert.equal(response.status, 200, `clearing ${url}`);
+  }
+}
+
+export interface EmulatorAccount {
+  name: string;
+  email: string;
+}
+
+const SIGN_IN_LABEL = 'تسجيل الدخول بحساب جوجل';
+
+/** From the home screen: the drawer, then its "الحساب" row. */
+export async function openAccountScreen(page: Page): Promise<void> {
+  await page.getByLabel('القائمة').click();
+  await button(page, 'الحساب').click();
+  await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
+}
+
+/**
+ * In the Auth emulator's account chooser (the popup): the account already listed with this e-mail address,
+ * or a new one with this name and address.
+ */
+export async function chooseEmulatorAccount(popup: Page, account: EmulatorAccount): Promise<void> {
+  await popup.locator('#add-account-button').waitFor();
+  const listed = popup.locator('.js-reuse-account', { hasText: account.email });
+  if ((await listed.count()) > 0) {
+    await listed.first().click();
+    return;
+  }
+  await popup.click('#add-account-button');
+  await popup.fill('#email-input', account.email);
+  await popup.fill('#display-name-input', account.name);
+  await popup.click('#sign-in');
+}
+
+/** Presses the account screen's sign-in button and answers the chooser popup that it opens. */
+export async function signInThroughChooser(page: Page, account: EmulatorAccount): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, SIGN_IN_LABEL).click()]);
+  await chooseEmulatorAccount(popup, account);
+}
+
+/**
+ * Signs in from the home screen of a `newCloudPage()` page, as a user does: drawer, "الحساب", the Google
+ * button, the emulator's chooser; resolves once the account screen has closed itself (back on home).
+ */
+export async function signInWithGoogle(page: Page, account: EmulatorAccount): Promise<void> {
+  await openAccountScreen(page);
+  await signInThroughChooser(page, account);
+  await button(page, SIGN_IN_LABEL).waitFor({ state: 'detached', timeout: 20_000 });
 }

@@ -75,10 +75,22 @@ export function missingPrerequisites() {
 /** The variables the Firebase tools and our test helpers read to find running emulators. */
 export function emulatorEnvironment() {
   return {
-    FIRESTORE_EMULATOR_HOST: `${HOST}:${emulatorPorts.firestore}`,
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${emulatorPorts.auth}`,
+    FIRESTORE_EMULATOR_HOST: emulatorHosts().firestore,
+    FIREBASE_AUTH_EMULATOR_HOST: emulatorHosts().auth,
     GCLOUD_PROJECT: EMULATOR_PROJECT_ID,
   };
+}
+
+/** "host:port" of each emulator, as the app's build settings and the test helpers take them. */
+export function emulatorHosts() {
+  return { auth: `${HOST}:${emulatorPorts.auth}`, firestore: `${HOST}:${emulatorPorts.firestore}` };
+}
+
+/** The emulators a caller already runs, named by FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST. */
+export function emulatorsGivenByCaller() {
+  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
+  return auth && firestore ? { auth, firestore } : null;
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,30 +1,83 @@
-// Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>.
-import { spawnSync } from 'node:child_process';
+// Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>, and, when
+// given the emulators' addresses, with Firebase pointed at them. A production build (`npm run web:build`)
+// never comes through here.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export function demoEnvironment(port) {
+import { EMULATOR_PROJECT_ID } from './emulators.mjs';
+
+/**
+ * The Firebase settings of a demo build: an emulator-only "demo-" project (the app connects such a project
+ * to the emulators and nothing else) and a made-up API key, which the emulators do not check. Without
+ * `cloud` every Firebase setting is blanked, so the build runs without the cloud features.
+ */
+function firebaseEnvironment(cloud) {
+  if (!cloud) {
+    return {
+      EXPO_PUBLIC_FIREBASE_API_KEY: '',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: '',
+      EXPO_PUBLIC_FIREBASE_APP_ID: '',
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+      EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST: '',
+    };
+  }
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-web-app',
+    // The popup sign-in needs an auth domain even though the emulator serves the account chooser.
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: cloud.auth,
+    EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST: cloud.firestore,
+  };
+}
+
+/** `cloud`: "host:port" of the Auth and Firestore emulators, or null for a build without the cloud. */
+export function demoEnvironment(port, cloud = null) {
   const origin = `http://127.0.0.1:${port}`;
   return {
     EXPO_PUBLIC_ANILIST_URL: `${origin}/anilist/graphql`,
     EXPO_PUBLIC_BACKEND_URL: origin,
     EXPO_PUBLIC_CONFIG_URL: `${origin}/api/config`,
+    ...firebaseEnvironment(cloud),
   };
 }
 
-export function buildWeb(port, outputDir) {
+function exportCommand(port, outputDir, cloud) {
   // Metro's cache does not key on EXPO_PUBLIC_* values: a build could come out with another port's
   // addresses inlined. Each port keeps its own cache folder and every build starts it clean.
   const cacheRoot = join(tmpdir(), `anime-web-build-${port}`);
   mkdirSync(cacheRoot, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    options: {
       stdio: 'inherit',
-      env: { ...process.env, ...demoEnvironment(port), TMPDIR: cacheRoot, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...demoEnvironment(port, cloud),
+        TMPDIR: cacheRoot,
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
     },
-  );
+  };
+}
+
+export function buildWeb(port, outputDir, cloud = null) {
+  const { command, args, options } = exportCommand(port, outputDir, cloud);
+  const result = spawnSync(command, args, options);
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+}
+
+/** The same build without blocking, so that the emulators can start meanwhile. */
+export function buildWebInBackground(port, outputDir, cloud = null) {
+  const { command, args, options } = exportCommand(port, outputDir, cloud);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, options);
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code})`))));
+  });
 }
