@@ -46,6 +46,9 @@ export interface E2eSession {
 /** The button with exactly this accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A row of the open drawer, by its label (its accessible name also holds the icon's glyph). */
+export const drawerRow = (page: Page, label: string) => page.getByText(label, { exact: true });
+
 const phoneContext: BrowserContextOptions = { viewport: { width: 412, height: 860 }, locale: 'en-US' };
 
 let gapiShimText: string | null = null;
@@ -146,7 +149,7 @@ const SIGN_IN_LABEL = 'تسجيل الدخول بحساب جوجل';
 /** From the home screen: the drawer, then its "الحساب" row. */
 export async function openAccountScreen(page: Page): Promise<void> {
   await page.getByLabel('القائمة').click();
-  await button(page, 'الحساب').click();
+  await drawerRow(page, 'الحساب').click();
   await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
 }
 

@@ -81,7 +81,7 @@ function DrawerHeader() {
         <Text style={styles.avatarLetter}>V</Text>
       </View>
       <Text style={styles.name}>{signedIn ? name : 'زائر'}</Text>
-      <Text style={styles.email}>{signedIn ? (email ?? 'حساب جوجل') : 'تسجيل الدخول بحساب جوجل'}</Text>
+      <Text style={styles.email}>{signedIn ? email || 'حساب جوجل' : 'تسجيل الدخول بحساب جوجل'}</Text>
     </View>
   );
 }

@@ -1,26 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 import { SearchScreen } from '../catalogue/search/SearchScreen';
 import { EpisodesScreen } from '../backend/episodes/EpisodesScreen';
+import { AccountScreen } from '../accounts/account/AccountScreen';
 import { FavouritesScreen } from '../accounts/favourites/FavouritesScreen';
 import { AnimeDetailsScreen } from '../catalogue/details/AnimeDetailsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { PlayerScreen } from '../playback/player/PlayerScreen';
-import { PlaceholderView } from '../ui/PlaceholderView';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '../ui/navigation';
 import { withScreenBoundary } from './ScreenBoundary';
 import { appBarOptions, type AppThemeRecord } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function placeholder(label: string): ComponentType<object> {
-  function Placeholder() {
-    return <PlaceholderView label={label} />;
-  }
-  return Placeholder;
-}
 
 // Built once: a screen type must keep its identity across renders or the stack remounts it.
 const screens = {
@@ -30,7 +22,7 @@ const screens = {
   Episodes: withScreenBoundary(EpisodesScreen),
   Player: withScreenBoundary(PlayerScreen),
   Favourites: withScreenBoundary(FavouritesScreen),
-  Account: withScreenBoundary(placeholder('الحساب')),
+  Account: withScreenBoundary(AccountScreen),
   Settings: withScreenBoundary(SettingsScreen),
 };
 

@@ -1,3 +1,4 @@
+import { initAuthSession } from '../accounts/AuthService';
 import { loadFavouriteIds } from '../accounts/FavouritesStore';
 import { initFirebase, preloadFirebase } from '../platform/cloud/initFirebase';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
@@ -16,6 +17,7 @@ const steps: (() => void | Promise<void>)[] = [
   initPlatformBindings,
   removeLegacyBackendKey,
   initFirebase,
+  initAuthSession,
   loadFavouriteIds,
   () => ThemeNotifier.set(darkTheme),
 ];
