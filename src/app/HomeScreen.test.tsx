@@ -72,6 +72,7 @@ describe('home drawer', () => {
   it.each([
     ['an e-mail address', 'sara@example.com', 'sara@example.com'],
     ['no e-mail address', null, 'حساب جوجل'],
+    ['an empty e-mail address', '', 'حساب جوجل'],
   ])('shows the signed-in user with %s in the header', async (_, email, secondLine) => {
     await renderApp();
     act(() => {

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { accountLabel } from '../accounts/accountState';
+import { authService } from '../accounts/AuthService';
 import { favouriteIds } from '../accounts/FavouritesStore';
 import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
@@ -35,10 +37,12 @@ describe('startUp', () => {
     expect(screen.getByRole('tab', { name: 'اخر التحديثات' })).toBeTruthy();
   });
 
-  it('without a Firebase configuration still shows the home screen, with Firebase unavailable', async () => {
+  it('without a Firebase configuration still shows the home screen, nobody signed in and sign-in refused', async () => {
     expect(await startAndRender(createMemoryPreferences())).toBeTruthy();
     expect(firebaseAvailable()).toBe(false);
     expect(cloudServices()).toBeNull();
+    expect(accountLabel.get()).toBeNull();
+    await expect(authService().signIn()).resolves.toBe('تسجيل الدخول مش متاح دلوقتي. جرّب تاني بعد شوية.');
   });
 
   it('removes the legacy backend key and leaves the rest', async () => {
