@@ -57,11 +57,15 @@ function gapiShim(): string {
   return gapiShimText;
 }
 
-/** The demo server on the port the e2e build points at, and one headless Chromium. */
-export async function startE2eSession(): Promise<E2eSession> {
+/**
+ * The demo server on the port the e2e build points at, and one headless Chromium. Port and web build come
+ * from E2E_PORT and DEMO_WEB_ROOT unless given (a benchmark serves several builds in turn).
+ */
+export async function startE2eSession(given: { port?: number; webRoot?: string } = {}): Promise<E2eSession> {
   mkdirSync(artifactsDir, { recursive: true });
-  const port = Number(process.env.E2E_PORT ?? 8781);
-  const { server, url } = await startDemo({ port, webRoot: process.env.DEMO_WEB_ROOT ?? 'dist-e2e' });
+  const port = given.port ?? Number(process.env.E2E_PORT ?? 8781);
+  const webRoot = given.webRoot ?? process.env.DEMO_WEB_ROOT ?? 'dist-e2e';
+  const { server, url } = await startDemo({ port, webRoot });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

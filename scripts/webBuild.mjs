@@ -1,12 +1,15 @@
 // Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>, and, when
 // given the emulators' addresses, with Firebase pointed at them. A production build (`npm run web:build`)
 // never comes through here.
+//
+//   node scripts/webBuild.mjs <port> <output folder> [--cloud]   (--cloud: the emulators of scripts/emulators.mjs)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { EMULATOR_PROJECT_ID } from './emulators.mjs';
+import { EMULATOR_PROJECT_ID, emulatorHosts } from './emulators.mjs';
 
 /**
  * The Firebase settings of a demo build: an emulator-only "demo-" project (the app connects such a project
@@ -80,4 +83,13 @@ export function buildWebInBackground(port, outputDir, cloud = null) {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code})`))));
   });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [port, outputDir, flag] = process.argv.slice(2);
+  if (!Number(port) || !outputDir) {
+    console.log('usage: node scripts/webBuild.mjs <port> <output folder> [--cloud]');
+    process.exit(2);
+  }
+  buildWeb(Number(port), outputDir, flag === '--cloud' ? emulatorHosts() : null);
 }
