@@ -13,6 +13,7 @@ import {
   drawerRow,
   openAccountScreen,
   signInThroughChooser,
+  signInWithGoogle,
   skipWithoutEmulators,
   startE2eSession,
   type E2eSession,
@@ -108,6 +109,29 @@ test(
     await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
     await openDrawer(page);
     await page.getByText('زائر', { exact: true }).waitFor();
+    await page.context().close();
+  },
+);
+
+test(
+  'a sign-in lasts across a reload, and signing in again after signing out works',
+  { skip: skipWithoutEmulators },
+  async () => {
+    const page = await session.newCloudPage();
+    await homeWithDrawer(page);
+    await signInWithGoogle(page, dana);
+    await page.reload();
+    await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+    await openDrawer(page);
+    await page.getByText(dana.name, { exact: true }).waitFor();
+
+    await drawerRow(page, 'الحساب').click();
+    await button(page, SIGN_OUT).click();
+    await page.getByRole('link', { name: /, back$/ }).click();
+    // The chooser now lists the account, and the helper picks it.
+    await signInWithGoogle(page, dana);
+    await openDrawer(page);
+    await page.getByText(dana.email, { exact: true }).waitFor();
     await page.context().close();
   },
 );
