@@ -148,6 +148,9 @@ test('search finds a title, typing letter by letter sends one request', async ()
   const page = await session.newPage();
   await page.goto(session.baseUrl);
   await page.getByRole('tab', { name: tabs[0]!.name }).waitFor();
+  // The home tabs' own loads first: the most-popular tab searches its pinned titles by name too, and may
+  // still be sending them when the first tab shows.
+  await page.waitForLoadState('networkidle');
   const sent = recordAniListVariables(page);
   await page.getByLabel('بحث', { exact: true }).click();
   const field = page.getByLabel('اسم الانمي');
