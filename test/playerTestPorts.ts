@@ -133,6 +133,7 @@ export function createPlayerTestPorts(
       leave: () => void (display.left += 1),
     },
     saveProgress: () => undefined,
+    resumePoint: async () => null,
     close: () => void closed.push(1),
     now: () => Date.now(),
     ...options.ports,

@@ -5,11 +5,13 @@ import {
   favouriteEntryToJson,
   type FavouriteEntry,
 } from '../catalogue/FavouriteEntry';
+import { cloudServices } from '../platform/cloud/initFirebase';
 import { localDateTime } from '../platform/formats/IsoDateTime';
 import { isJsonObject, type JsonObject } from '../platform/formats/jsonReaders';
 import { createObservable, type Observable } from '../platform/observable/Observable';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+import { createFavouritesMirror, type FavouritesMirror } from './favouritesCollection';
 
 export const FAVOURITES_KEY = 'favourites';
 
@@ -22,7 +24,10 @@ export interface FavouritesStore {
   loadFavouritesSorted(): Promise<FavouriteEntry[]>;
   /** Writes the whole list, then publishes its ids. */
   saveFavourites(list: readonly FavouriteEntry[]): Promise<void>;
-  /** Adds the anime first when it is not stored, else removes it; resolves true when it is now a favourite. */
+  /**
+   * Adds the anime first when it is not stored, else removes it; resolves true when it is now a favourite.
+   * The cloud copy follows without being waited for.
+   */
   toggleFavourite(media: AnimeMedia): Promise<boolean>;
   /** Replaces the entry with the same id where it stands, or puts the entry first. */
   upsertFavourite(entry: FavouriteEntry): Promise<void>;
@@ -36,6 +41,8 @@ export interface FavouritesStoreOptions {
   openStore?: () => Promise<PreferenceStore>;
   now?: () => number;
   ids?: Observable<FavouriteIds>;
+  /** Told of every toggle once the local list is saved. */
+  mirror?: FavouritesMirror;
 }
 
 /**
@@ -78,6 +85,7 @@ export function createFavouritesStore({
   openStore = openPreferenceStore,
   now = Date.now,
   ids = createObservable<FavouriteIds>(new Set()),
+  mirror,
 }: FavouritesStoreOptions = {}): FavouritesStore {
   // Every read-modify-write waits for the one before it, so no change is lost to a concurrent write.
   let tail: Promise<unknown> = Promise.resolve();
@@ -128,9 +136,12 @@ export function createFavouritesStore({
         const others = withoutId(slots, media.id);
         if (wasFavourite) {
           await writeSlots(others);
+          mirror?.removed(media.id);
           return false;
         }
-        await writeSlots([{ entry: favouriteEntryFromMedia(media, localDateTime(now())) }, ...others]);
+        const entry = favouriteEntryFromMedia(media, localDateTime(now()));
+        await writeSlots([{ entry }, ...others]);
+        mirror?.added(entry);
         return true;
       }),
     upsertFavourite: (entry) =>
@@ -166,9 +177,9 @@ export const favouriteIds = createObservable<FavouriteIds>(new Set());
 
 let shared: FavouritesStore | null = null;
 
-/** The process-wide store, publishing into `favouriteIds`. */
+/** The process-wide store, publishing into `favouriteIds` and mirroring toggles to the signed-in user's cloud. */
 export function favouritesStore(): FavouritesStore {
-  shared ??= createFavouritesStore({ ids: favouriteIds });
+  shared ??= createFavouritesStore({ ids: favouriteIds, mirror: createFavouritesMirror(cloudServices) });
   return shared;
 }
 

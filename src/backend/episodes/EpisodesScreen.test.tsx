@@ -58,6 +58,7 @@ function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {
     episodes: createEpisodeService({ store, http, settings, queue }),
     playback: createPlaybackResolver({ store, http, settings, queue }),
     ads: { preload: jest.fn(async () => {}) },
+    progress: { localProgress: async () => null, loadProgress: async () => null },
   };
   const focusListeners = new Set<() => void>();
   const navigation = {

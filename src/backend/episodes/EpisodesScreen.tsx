@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushScreen, type ScreenProps } from '../../ui/navigation';
+import { progressService } from '../../accounts/ProgressService';
+import { resumePositionMs } from '../../accounts/WatchProgress';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { darkTheme } from '../../ui/theme';
 import { displayTitle } from '../../catalogue/AnimeMedia';
@@ -16,15 +18,22 @@ import { episodeService } from '../EpisodeService';
 import type { EpisodeEntry } from '../EpisodeList';
 import { EpisodeRow } from './EpisodeRow';
 import { useEpisodeList, type EpisodeListServices } from './useEpisodeList';
+import { ResumeRow } from './ResumeRow';
+import { useWatchProgress, type WatchProgressSource } from './useWatchProgress';
 import { playbackResolver } from '../PlaybackResolver';
 import { DEFAULT_AUDIO } from '../PlaybackSource';
 
-export type EpisodesScreenServices = EpisodeListServices;
+export type EpisodesScreenServices = EpisodeListServices & { progress: WatchProgressSource };
 
 export type EpisodesScreenProps = ScreenProps<'Episodes'> & { services?: EpisodesScreenServices };
 
 function processServices(): EpisodesScreenServices {
-  return { episodes: episodeService(), playback: playbackResolver(), ads: adsChannel() };
+  return {
+    episodes: episodeService(),
+    playback: playbackResolver(),
+    ads: adsChannel(),
+    progress: progressService(),
+  };
 }
 
 function SourceNotice() {
@@ -47,6 +56,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
 
   const episodeList = useEpisodeList(animeId, services);
   const { list, loading, slowHint, probeOk } = episodeList;
+  const progress = useWatchProgress(animeId, services.progress, navigation);
   const isMounted = useMounted();
   const [openingEpisode, setOpeningState] = useState<number | null>(null);
 
@@ -93,16 +103,40 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
   // Comments arrive with their own screen later; until then the button says so.
   const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
 
+  const watchedEpisode = progress?.episode ?? null;
+  const watchedFraction =
+    progress && progress.durationS > 0 ? Math.min(1, progress.positionS / progress.durationS) : 0;
   const renderRow = useCallback(
     ({ item }: { item: EpisodeEntry }) => (
       <EpisodeRow
         entry={item}
         opening={item.number === openingEpisode}
+        watched={item.number === watchedEpisode ? watchedFraction : null}
         onOpen={openEpisode}
         onOpenComments={openComments}
       />
     ),
-    [openingEpisode, openEpisode, openComments],
+    [openingEpisode, watchedEpisode, watchedFraction, openEpisode, openComments],
+  );
+
+  // Offered only for an episode the list still has, where the player would resume it.
+  const resumable =
+    progress &&
+    resumePositionMs(progress, progress.episode) !== null &&
+    list?.episodes.some((entry) => entry.number === progress.episode)
+      ? progress
+      : null;
+  const header = useMemo(
+    () =>
+      probeOk === false || resumable ? (
+        <>
+          {probeOk === false && <SourceNotice />}
+          {resumable && (
+            <ResumeRow episode={resumable.episode} positionS={resumable.positionS} onOpen={openEpisode} />
+          )}
+        </>
+      ) : null,
+    [probeOk, resumable, openEpisode],
   );
 
   const retryAction = (busy: boolean) =>
@@ -144,8 +178,8 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
         data={list.episodes}
         keyExtractor={(entry, index) => `${entry.number}:${index}`}
         renderItem={renderRow}
-        extraData={openingEpisode}
-        ListHeaderComponent={probeOk === false ? SourceNotice : null}
+        extraData={`${openingEpisode}:${watchedEpisode}:${watchedFraction}`}
+        ListHeaderComponent={header}
         contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 12, paddingBottom: insets.bottom + 24 }}
       />
     </View>

@@ -2,6 +2,7 @@ import { selectEmbeddedAudio } from './embeddedAudio';
 import { PlaybackStart } from './PlaybackStart';
 import { PlayerSession } from './PlayerSession';
 import { PlayingControls } from './PlayingControls';
+import { ResumeNotice } from './ResumeNotice';
 import { StreamRecovery } from './StreamRecovery';
 import { StreamWatch } from './StreamWatch';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
@@ -33,12 +34,14 @@ export class PlayerController {
   /** Speed, subtitle size and delay, intro skip: the menus and the skip button call it directly. */
   readonly viewing: ViewingChoices;
   private readonly watch: StreamWatch;
+  private readonly resumeNotice: ResumeNotice;
 
   constructor(
     readonly entry: PlayerEntry,
     private readonly ports: PlayerControllerPorts,
   ) {
     const { session } = this;
+    this.resumeNotice = new ResumeNotice(session);
     this.subtitles = new SubtitleSelection({
       prefs: () => ports.prefs(),
       fetchCues: (url, signal) =>
@@ -79,11 +82,16 @@ export class PlayerController {
 
   // ---- screen start and end ----------------------------------------------------------------------
 
-  /** Screen start: remember the episode, read the preferred quality, offer an ad preload, go landscape, start. */
+  /**
+   * Screen start: remember the episode, read the preferred quality and where the user stopped last time,
+   * offer an ad preload, go landscape, start (there, saying so).
+   */
   async start(): Promise<void> {
-    const { resolver, prefs, ads, display } = this.ports;
-    resolver.recordOpened(this.entry.mediaId, this.entry.episode);
+    const { resolver, prefs, ads, display, resumePoint } = this.ports;
+    const { mediaId, episode } = this.entry;
+    resolver.recordOpened(mediaId, episode);
     const viewingRead = this.viewing.loadRemembered();
+    const resumeAnswer = resumePoint(mediaId, episode).catch(() => null);
     let stored: string | null = null;
     try {
       stored = (await prefs()?.getString(PLAYER_QUALITY_KEY)) ?? null;
@@ -91,11 +99,16 @@ export class PlayerController {
       // Unreadable means automatic.
     }
     await viewingRead;
+    const resumeAtMs = await resumeAnswer;
     if (!this.session.mounted) return;
     this.session.update({ preferredHeight: parsePreferredHeight(stored) });
     void ads.preload().catch(() => undefined);
     display.enter();
-    await this.startPlayback();
+    await this.startPlayback(resumeAtMs ?? undefined);
+    const { state, current } = this.session;
+    if (resumeAtMs !== null && current?.state.initialised && state.errorMessage === null) {
+      this.resumeNotice.show(resumeAtMs);
+    }
   }
 
   /** Screen end: release the screen lock, timers, landscape and the player (not waited for). */
@@ -104,6 +117,7 @@ export class PlayerController {
     this.watch.stop();
     this.playing.dispose();
     this.playback.dispose();
+    this.resumeNotice.dispose();
     this.subtitles.dispose();
     this.viewing.dispose();
     this.ports.display.leave();
@@ -137,6 +151,12 @@ export class PlayerController {
 
   /** The slider's drag. */
   seekTo = (positionMs: number): Promise<void> => this.playing.seekTo(positionMs);
+
+  /** The resume notice's action: back to the start of the episode. */
+  startOver = async (): Promise<void> => {
+    this.resumeNotice.hide();
+    await this.playing.seekTo(0);
+  };
 
   rememberDoubleTapPosition = (x: number): void => this.playing.rememberDoubleTapPosition(x);
 

@@ -31,6 +31,7 @@ const initialState: PlayerControllerState = {
   seekFeedback: null,
   reconnecting: null,
   resumeAtMs: null,
+  resumedFromMs: null,
   ...NO_SUBTITLE_SELECTION,
   ...DEFAULT_VIEWING,
 };

@@ -52,6 +52,8 @@ export interface PlayerControllerPorts {
   display: PlayerDisplayMode;
   /** Throttled by its owner; called on every state change while playing. */
   saveProgress: (report: ProgressReport) => void;
+  /** Where the user stopped this episode last time, in milliseconds; null to start at zero. */
+  resumePoint: (mediaId: number, episode: number) => Promise<number | null>;
   /** Pops the player screen. */
   close: () => void;
   now: () => number;
@@ -86,4 +88,6 @@ export interface PlayerControllerState extends SubtitleSelectionState, ViewingSt
   reconnecting: { attempt: number; of: number } | null;
   /** Where a retry resumes after a failure (the position the stream died at, or a restart's start). */
   resumeAtMs: number | null;
+  /** Where the screen picked the episode up from the user's last visit, while the message saying so shows. */
+  resumedFromMs: number | null;
 }

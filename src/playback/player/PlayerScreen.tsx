@@ -11,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { playbackResolver } from '../../backend/PlaybackResolver';
+import { progressService } from '../../accounts/ProgressService';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
 import { createVideoPlayer } from '../../platform/video/createVideoPlayer';
@@ -28,6 +29,7 @@ import { SeekBubble } from '../overlay/SeekBubble';
 import { renderPlayerMenus } from '../overlay/menus/PlayerMenus';
 import { renderSubtitleLine, useSubtitleFont } from '../overlay/SubtitleLine';
 import { renderIntroSkip } from '../overlay/IntroSkipButton';
+import { ResumeMessage } from '../overlay/ResumeMessage';
 
 /** Two taps closer than this are one double tap. */
 const DOUBLE_TAP_MS = 280;
@@ -54,8 +56,8 @@ function defaultPorts(close: () => void): PlayerControllerPorts {
     ads: adsChannel(),
     screen: createScreenChannel(),
     display: playerDisplayMode,
-    // Watch progress plugs in here once accounts exist.
-    saveProgress: () => undefined,
+    saveProgress: (report) => void progressService().saveProgress(report),
+    resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
     close,
     now: Date.now,
   };
@@ -183,6 +185,13 @@ export function PlayerScreen({
             />
           ) : null}
           {state.video.initialised ? renderSkip?.(controller, state) : null}
+          {state.resumedFromMs !== null ? (
+            <ResumeMessage
+              fromMs={state.resumedFromMs}
+              controlsVisible={state.controlsVisible}
+              onStartOver={() => void controller.startOver()}
+            />
+          ) : null}
         </>
       ) : null}
     </View>
