@@ -1,0 +1,240 @@
+import type { CloudStore } from '../platform/cloud/CloudStore';
+import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
+import { createMemoryCloudStore } from '../../test/memoryCloudStore';
+import { createMemoryPreferences } from '../../test/memoryPreferences';
+import {
+  createProgressService,
+  DEVICE_PROGRESS_LIMIT,
+  DEVICE_WRITE_DELAY_MS,
+  PROGRESS_KEY,
+  type WatchReport,
+} from './ProgressService';
+
+const START_MS = Date.UTC(2025, 5, 1, 12);
+
+function setUp({ stored = {} as Record<string, string>, available = true } = {}) {
+  const auth = createMemoryCloudAuth();
+  const memory = createMemoryCloudStore({ now: () => Date.now() });
+  const writes: { atMs: number; path: string; data: Record<string, unknown> }[] = [];
+  let failWrites = false;
+  const store: CloudStore = {
+    ...memory,
+    async set(ref, data, options) {
+      writes.push({ atMs: Date.now(), path: ref.path, data: { ...data } });
+      if (failWrites) throw new Error('unavailable');
+      return memory.set(ref, data, options);
+    },
+  };
+  const prefs = createMemoryPreferences(stored);
+  const service = createProgressService({
+    cloud: () => (available ? { auth, store } : null),
+    openStore: async () => prefs,
+  });
+  const signIn = async () => (await auth.signInWithGoogleIdToken(JSON.stringify({ sub: 'viewer' })))?.uid;
+  const device = () => JSON.parse(prefs.snapshot()[PROGRESS_KEY] ?? 'null');
+  return {
+    auth,
+    memory,
+    store,
+    service,
+    writes,
+    prefs,
+    signIn,
+    device,
+    failWrites: (on: boolean) => (failWrites = on),
+  };
+}
+
+const report = (positionMs: number, overrides: Partial<WatchReport> = {}): WatchReport => ({
+  durationMs: 1_440_000,
+  episode: 3,
+  mediaId: 21,
+  positionMs,
+  title: 'One Piece — الحلقة 3',
+  ...overrides,
+});
+
+/** The player's updates: one every 250 ms while it plays from `fromMs` for `forMs`. */
+async function play(service: { saveProgress(r: WatchReport): Promise<void> }, fromMs: number, forMs: number) {
+  for (let elapsed = 0; elapsed < forMs; elapsed += 250) {
+    await service.saveProgress(report(fromMs + elapsed));
+    await jest.advanceTimersByTimeAsync(250);
+  }
+}
+
+beforeEach(() => jest.useFakeTimers({ now: START_MS }));
+afterEach(() => jest.useRealTimers());
+
+describe('saving progress to the cloud', () => {
+  it.each([0, 1, 4000, 4999])('a position of %i ms is never written', async (positionMs) => {
+    const t = setUp();
+    await t.signIn();
+    await t.service.saveProgress(report(positionMs));
+    await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+    expect(t.writes).toEqual([]);
+    expect(await t.service.localProgress(21)).toBeNull();
+  });
+
+  it('updates every 250 ms give one write per 20 s, from the first past 4 s', async () => {
+    const t = setUp();
+    await t.signIn();
+    await play(t.service, 0, 65_250);
+    const firstAt = START_MS + 5000;
+    expect(t.writes.map((write) => write.atMs)).toEqual(
+      [0, 20_000, 40_000, 60_000].map((at) => firstAt + at),
+    );
+    expect(t.writes.map((write) => write.data.position)).toEqual([5, 25, 45, 65]);
+  });
+
+  it('writes nothing while signed out, and starts when the user signs in mid-playback', async () => {
+    const t = setUp();
+    await play(t.service, 5000, 30_000);
+    expect(t.writes).toEqual([]);
+    await t.signIn();
+    await play(t.service, 35_000, 1000);
+    expect(t.writes.map((write) => write.data.position)).toEqual([35]);
+  });
+
+  it('writes nothing without Firebase', async () => {
+    const t = setUp({ available: false });
+    await play(t.service, 5000, 1000);
+    expect(t.writes).toEqual([]);
+  });
+
+  it('shares the interval between anime, and a failed write waits it out too', async () => {
+    const t = setUp();
+    await t.signIn();
+    t.failWrites(true);
+    await t.service.saveProgress(report(10_000, { mediaId: 1 }));
+    t.failWrites(false);
+    await jest.advanceTimersByTimeAsync(19_999);
+    await t.service.saveProgress(report(10_000, { mediaId: 2 }));
+    await jest.advanceTimersByTimeAsync(1);
+    await t.service.saveProgress(report(10_000, { mediaId: 2 }));
+    expect(t.writes.map((write) => [write.atMs - START_MS, write.path.split('/').pop()])).toEqual([
+      [0, '1'],
+      [20_000, '2'],
+    ]);
+  });
+
+  it('merges whole seconds, the title, a null cover and the server time into users/U/progress/<id>', async () => {
+    const t = setUp();
+    const uid = await t.signIn();
+    const ref = t.memory.doc('users', uid ?? '', 'progress', '21');
+    await t.memory.set(ref, { note: 'kept', position: 1 });
+    await t.service.saveProgress(report(754_999.9, { durationMs: 1_439_999.5 }));
+    const stored = (await t.memory.getDoc(ref))?.data ?? {};
+    expect({ ...stored, updatedAt: t.memory.timestampMillis(stored.updatedAt) }).toEqual({
+      note: 'kept',
+      mediaId: 21,
+      episode: 3,
+      position: 754,
+      duration: 1439,
+      title: 'One Piece — الحلقة 3',
+      cover: null,
+      updatedAt: START_MS,
+    });
+  });
+});
+
+describe('the device copy', () => {
+  it('is written at most once per 5 s and at the latest 5 s after the last change', async () => {
+    const t = setUp();
+    const written: string[] = [];
+    const setString = t.prefs.setString;
+    t.prefs.setString = async (key, value) => {
+      written.push(value);
+      return setString(key, value);
+    };
+    await play(t.service, 5000, 12_000);
+    expect(written.length).toBeLessThanOrEqual(3);
+    await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual([
+      { mediaId: 21, episode: 3, position: 16, duration: 1440, updatedAt: START_MS + 11_750 },
+    ]);
+  });
+
+  it(`keeps the ${DEVICE_PROGRESS_LIMIT} most recently watched anime`, async () => {
+    const old = Array.from({ length: DEVICE_PROGRESS_LIMIT }, (_, i) => ({
+      mediaId: 1000 + i,
+      episode: 1,
+      position: 60,
+      duration: 1400,
+      updatedAt: START_MS - 1_000_000 + i,
+    }));
+    const t = setUp({ stored: { [PROGRESS_KEY]: JSON.stringify(old) } });
+    await t.service.saveProgress(report(30_000, { mediaId: 7 }));
+    await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+    const kept: { mediaId: number }[] = t.device();
+    expect(kept).toHaveLength(DEVICE_PROGRESS_LIMIT);
+    expect(kept[0]?.mediaId).toBe(7);
+    expect(kept.some((record) => record.mediaId === 1000)).toBe(false);
+    expect(await t.service.localProgress(1000)).toBeNull();
+    expect(await t.service.localProgress(1001)).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'not JSON', text: '{oops' },
+    { name: 'not an array', text: '{"mediaId":21}' },
+  ])('a stored value that is $name reads as no records', async ({ text }) => {
+    const t = setUp({ stored: { [PROGRESS_KEY]: text } });
+    expect(await t.service.localProgress(21)).toBeNull();
+  });
+
+  it('skips a stored record with a field of the wrong kind and keeps the others', async () => {
+    const records = [
+      { mediaId: 21, episode: '3', position: 60, duration: 1400, updatedAt: 1 },
+      { mediaId: 22, episode: 2, position: 60, duration: 1400, updatedAt: 1 },
+    ];
+    const t = setUp({ stored: { [PROGRESS_KEY]: JSON.stringify(records) } });
+    expect(await t.service.localProgress(21)).toBeNull();
+    expect((await t.service.localProgress(22))?.episode).toBe(2);
+  });
+});
+
+describe('reading progress back', () => {
+  const localRecord = (updatedAt: number) =>
+    JSON.stringify([{ mediaId: 21, episode: 2, position: 100, duration: 1400, updatedAt }]);
+
+  it.each([
+    { name: 'the device is newer', localAt: START_MS, cloudAt: START_MS - 1, episode: 2 },
+    { name: 'the cloud is newer', localAt: START_MS - 1, cloudAt: START_MS, episode: 5 },
+  ])('takes the newer record when $name', async ({ localAt, cloudAt, episode }) => {
+    const t = setUp({ stored: { [PROGRESS_KEY]: localRecord(localAt) } });
+    const uid = await t.signIn();
+    jest.setSystemTime(cloudAt);
+    t.memory.writeElsewhere([
+      {
+        ref: t.memory.doc('users', uid ?? '', 'progress', '21'),
+        data: {
+          mediaId: 21,
+          episode: 5,
+          position: 300,
+          duration: 1400,
+          updatedAt: t.memory.serverTimestamp(),
+        },
+      },
+    ]);
+    expect((await t.service.loadProgress(21))?.episode).toBe(episode);
+    // Either way the device now holds the answer, so a signed-out user resumes the same.
+    await t.auth.signOut();
+    expect((await t.service.loadProgress(21))?.episode).toBe(episode);
+  });
+
+  it('keeps to the device when the cloud does not answer', async () => {
+    const t = setUp({ stored: { [PROGRESS_KEY]: localRecord(START_MS - 60_000) } });
+    await t.signIn();
+    t.memory.stall();
+    const answer = t.service.loadProgress(21);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect((await answer)?.episode).toBe(2);
+  });
+
+  it("the player's resume point follows what this device just saved", async () => {
+    const t = setUp();
+    await play(t.service, 5000, 40_000);
+    expect(await t.service.resumePoint(21, 3)).toBe(44_000);
+    expect(await t.service.resumePoint(21, 4)).toBeNull();
+    expect(await t.service.resumePoint(22, 3)).toBeNull();
+  });
+});
