@@ -12,6 +12,10 @@ import { createBackendRequestQueue } from '../BackendRequestQueue';
 import { createBackendSettings } from '../BackendSettings';
 import { createEpisodeService } from '../EpisodeService';
 import { createPlaybackResolver } from '../PlaybackResolver';
+import { createProgressService } from '../../accounts/ProgressService';
+import type { WatchProgress } from '../../accounts/WatchProgress';
+import { LAST_WATCHED_TEXT } from './EpisodeRow';
+import type { WatchProgressSource } from './useWatchProgress';
 
 jest.mock('@shopify/flash-list', () => ({
   ...jest.requireActual('@shopify/flash-list'),
@@ -39,7 +43,12 @@ function listAnswer(episodes: object[], extra: object = {}) {
   return jsonResponse({ success: true, episodes, ...extra });
 }
 
-function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {} } = {}) {
+const noProgress: WatchProgressSource = { localProgress: async () => null, loadProgress: async () => null };
+
+function setUp(
+  episodesRoute: Route,
+  { playRoute = notFound as Route, stored = {}, progress = noProgress } = {},
+) {
   const episodeRequestTimes: number[] = [];
   const http = createMemoryHttpClient((request) => {
     const path = request.url.slice(BASE.length);
@@ -58,7 +67,7 @@ function setUp(episodesRoute: Route, { playRoute = notFound as Route, stored = {
     episodes: createEpisodeService({ store, http, settings, queue }),
     playback: createPlaybackResolver({ store, http, settings, queue }),
     ads: { preload: jest.fn(async () => {}) },
-    progress: { localProgress: async () => null, loadProgress: async () => null },
+    progress,
   };
   const focusListeners = new Set<() => void>();
   const navigation = {
@@ -293,6 +302,82 @@ describe('opening an episode', () => {
     fireEvent.press(screen.getAllByLabelText('تعليقات الحلقة')[0]!);
     expect(currentMessage.get()).toMatchObject({ text: 'التعليقات — في مرحلة قادمة', durationMs: 2000 });
     expect(fixture.navigation.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the user stopped', () => {
+  const answer = () => listAnswer([{ number: 1 }, { number: 2 }, { number: 3 }]);
+  const record = (episode: number, positionS: number, durationS = 1440): WatchProgress => ({
+    mediaId: 21,
+    episode,
+    positionS,
+    durationS,
+    updatedAtMs: 1_700_000_000_000,
+  });
+  const fixed = (saved: WatchProgress | null): WatchProgressSource => ({
+    localProgress: async () => saved,
+    loadProgress: async () => saved,
+  });
+
+  it('offers to resume above the list, marks the episode, and the offer opens the player', async () => {
+    const fixture = setUp(answer, { progress: fixed(record(2, 754)) });
+    fixture.render();
+    await advance(0);
+    expect(screen.getByText(LAST_WATCHED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('الحلقة 2').props.accessibilityHint).toBe(LAST_WATCHED_TEXT);
+    fireEvent.press(screen.getByLabelText('كمّل الحلقة 2 من 12:34'));
+    expect(fixture.navigation.push).toHaveBeenCalledWith('Player', {
+      mediaId: 21,
+      episode: 2,
+      title: 'One Piece — الحلقة 2',
+      audio: 'japanese',
+    });
+  });
+
+  it.each([
+    { name: 'stopped in its first 5 s, though marked', saved: record(2, 5) },
+    { name: 'stopped in its last 30 s, though marked', saved: record(2, 1410) },
+    { name: 'the list no longer has', saved: record(9, 600) },
+  ])('does not offer an episode $name', async ({ saved }) => {
+    const fixture = setUp(answer, { progress: fixed(saved) });
+    fixture.render();
+    await advance(0);
+    expect(screen.queryByText(/^كمّل الحلقة/)).toBeNull();
+    expect(screen.queryAllByText(LAST_WATCHED_TEXT)).toHaveLength(saved.episode === 9 ? 0 : 1);
+  });
+
+  it("shows the device's record at once, then the cloud's newer one", async () => {
+    let answerCloud: (value: WatchProgress) => void = () => undefined;
+    const progress: WatchProgressSource = {
+      localProgress: async () => record(1, 100),
+      loadProgress: () => new Promise((resolve) => (answerCloud = resolve)),
+    };
+    setUp(answer, { progress }).render();
+    await advance(0);
+    expect(screen.getByText('كمّل الحلقة 1 من 01:40')).toBeTruthy();
+    await act(async () => answerCloud(record(3, 3723, 7200)));
+    expect(screen.getByText('كمّل الحلقة 3 من 1:02:03')).toBeTruthy();
+    expect(screen.queryByText('كمّل الحلقة 1 من 01:40')).toBeNull();
+  });
+
+  it('reads the progress again when the player closes', async () => {
+    const prefs = createMemoryPreferences();
+    const progress = createProgressService({ openStore: async () => prefs });
+    const fixture = setUp(answer, { progress });
+    fixture.render();
+    await advance(0);
+    expect(screen.queryByText(/^كمّل الحلقة/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('الحلقة 1'));
+    await progress.saveProgress({
+      durationMs: 1_440_000,
+      episode: 1,
+      mediaId: 21,
+      positionMs: 37_400,
+      title: 'One Piece — الحلقة 1',
+    });
+    fixture.returnFromPlayer();
+    await advance(0);
+    expect(screen.getByText('كمّل الحلقة 1 من 00:37')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import type { PlayerScreenProps } from './PlayerScreen';
 import { PlayerScreen } from './PlayerScreen';
 import { LONG_PREPARING_TEXT, OVERDUE_PREPARING_TEXT, SHORT_PREPARING_TEXT } from '../overlay/PreparingPanel';
 import { RECONNECTING_TEXT } from '../overlay/ReconnectingPanel';
+import { START_OVER_LABEL } from '../overlay/ResumeMessage';
 import { EPISODE_UNAVAILABLE_MESSAGE } from '../controller/errorMessageFor';
 import { VideoPlaybackError } from '../../platform/video/VideoPlayer';
 import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
@@ -134,5 +135,60 @@ it.each([
   expect(screen.getByLabelText('شريط التقديم').props.accessibilityValue).toMatchObject({
     min: 0,
     max: maximum,
+  });
+});
+
+describe('resuming where the user stopped', () => {
+  const resumingAt = (answer: () => Promise<number | null>) => {
+    // A source at the first ask, so the player opens at once and the 5 s count from time zero.
+    const japanese = { streamUrl: `${BASE}/hls/21/5/master.m3u8`, subtitles: [], server: 's', audio: 'sub' };
+    const t = createPlayerTestPorts({ ports: { resumePoint: answer }, resolver: { sources: { japanese } } });
+    renderPlayer(t);
+    return t;
+  };
+
+  it('starts at the saved position and says so for 5 s', async () => {
+    const t = resumingAt(async () => 754_000);
+    await advance();
+    expect(t.players[0]!.calls).toContain('seek:754000');
+    expect(t.players[0]!.state.positionMs).toBe(754_000);
+    expect(screen.getByText('كمّلنا من 12:34')).toBeTruthy();
+    await advance(4900);
+    expect(screen.getByLabelText(START_OVER_LABEL)).toBeTruthy();
+    await advance(200);
+    expect(screen.queryByText('كمّلنا من 12:34')).toBeNull();
+    expect(t.players[0]!.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek:754000']);
+  });
+
+  it('"من الأول" goes back to the start and hides the message', async () => {
+    const t = resumingAt(async () => 3_723_000);
+    await advance(2000);
+    expect(screen.getByText('كمّلنا من 1:02:03')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(START_OVER_LABEL));
+    await advance();
+    expect(t.players[0]!.state.positionMs).toBe(0);
+    expect(screen.queryByText(/كمّلنا من/)).toBeNull();
+  });
+
+  it.each([
+    { name: 'nothing saved', answer: async () => null },
+    { name: 'an unreadable record', answer: async () => Promise.reject(new Error('broken')) },
+  ])('with $name it starts at zero without a message', async ({ answer }) => {
+    const t = resumingAt(answer);
+    await advance(2000);
+    expect(screen.getAllByLabelText('إيقاف مؤقت').length).toBeGreaterThan(0);
+    expect(t.players[0]!.calls.some((call) => call.startsWith('seek'))).toBe(false);
+    expect(screen.queryByText(/كمّلنا من/)).toBeNull();
+  });
+
+  it('a stream that does not open shows its error, not the message', async () => {
+    const t = createPlayerTestPorts({
+      ports: { resumePoint: async () => 60_000 },
+      video: () => ({ failWith: new VideoPlaybackError('HLS manifestLoadError (HTTP 404)') }),
+    });
+    renderPlayer(t);
+    await advance(2000);
+    expect(screen.getByText(EPISODE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(/كمّلنا من/)).toBeNull();
   });
 });
