@@ -15,7 +15,6 @@ import {
   type E2eSession,
 } from './harness';
 
-const NARUTO_ID = 20;
 const LAST_WATCHED = 'آخر حلقة اتفرجت عليها';
 const START_OVER = 'من الأول';
 const resumeOffer = /^كمّل الحلقة 1 من (\d\d):(\d\d)$/;
@@ -29,8 +28,6 @@ after(async () => {
   await session.close();
 });
 beforeEach(async () => {
-  // Four minutes an episode: long enough to stop past 30 s and still be 30 s from the end.
-  await session.backendControl(`scenario?id=${NARUTO_ID}&name=LONG_STREAM`);
   if (!skipWithoutEmulators) await clearEmulators();
 });
 afterEach(async () => {
@@ -73,7 +70,10 @@ async function waitForPlaying(page: Page) {
   });
 }
 
-/** Plays episode 1, jumps on the timeline to about `seconds` in one tap, plays on a little, goes back. */
+/**
+ * Plays episode 1 (the demo's episodes last minutes: long enough to stop past 30 s and still be 30 s from the
+ * end), jumps on the timeline to about `seconds` in one tap, plays on a little, goes back.
+ */
 async function watchEpisodeOneTo(page: Page, seconds: number) {
   await button(page, 'الحلقة 1').click();
   await waitForPlaying(page);
