@@ -30,4 +30,10 @@ const emulator = {
   globalSetup: '<rootDir>/test/emulatorGlobalSetup.mjs',
   globalTeardown: '<rootDir>/test/emulatorGlobalTeardown.mjs',
 };
-module.exports = { projects: [app, emulator] };
+module.exports = {
+  projects: [app, emulator],
+  // A suite's first render pays for compiling React Native and Paper on a cold cache, beside the emulators
+  // starting in the background; 5 s was too little for that on a fresh clone. Fake timers keep the tests'
+  // own waits short, so this only lifts the ceiling (emulator tests set their own).
+  testTimeout: 20_000,
+};
