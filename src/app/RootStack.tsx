@@ -4,6 +4,7 @@ import { SearchScreen } from '../catalogue/search/SearchScreen';
 import { EpisodesScreen } from '../backend/episodes/EpisodesScreen';
 import { AccountScreen } from '../accounts/account/AccountScreen';
 import { FavouritesScreen } from '../accounts/favourites/FavouritesScreen';
+import { CommentsScreen } from '../accounts/comments/CommentsScreen';
 import { AnimeDetailsScreen } from '../catalogue/details/AnimeDetailsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { PlayerScreen } from '../playback/player/PlayerScreen';
@@ -22,6 +23,7 @@ const screens = {
   Episodes: withScreenBoundary(EpisodesScreen),
   Player: withScreenBoundary(PlayerScreen),
   Favourites: withScreenBoundary(FavouritesScreen),
+  Comments: withScreenBoundary(CommentsScreen),
   Account: withScreenBoundary(AccountScreen),
   Settings: withScreenBoundary(SettingsScreen),
 };
@@ -36,6 +38,7 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
       <Stack.Screen name="Episodes" component={screens.Episodes} options={{ title: 'الحلقات' }} />
       <Stack.Screen name="Player" component={screens.Player} options={{ headerShown: false }} />
       <Stack.Screen name="Favourites" component={screens.Favourites} options={{ title: 'أنمياتي المفضلة' }} />
+      <Stack.Screen name="Comments" component={screens.Comments} options={{ headerShown: false }} />
       <Stack.Screen name="Account" component={screens.Account} options={{ title: 'الحساب' }} />
       <Stack.Screen name="Settings" component={screens.Settings} options={{ title: 'الاعدادات' }} />
     </Stack.Navigator>

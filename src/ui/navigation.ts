@@ -14,6 +14,8 @@ export type RootStackParamList = {
   Episodes: { media: AnimeMedia };
   Player: { mediaId: number; episode: number; title: string; audio: 'japanese' | 'english' };
   Favourites: undefined;
+  /** A whole-anime thread has no episode. */
+  Comments: { mediaId: number; episode: number | null; title: string };
   Account: undefined;
   Settings: undefined;
 };

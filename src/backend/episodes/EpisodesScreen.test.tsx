@@ -295,13 +295,17 @@ describe('opening an episode', () => {
     expect(fixture.navigation.push).toHaveBeenCalledTimes(2);
   });
 
-  it('answers the comments button with a later-stage note for 2 s, without opening the player', async () => {
+  it("opens an episode's comments, not its player", async () => {
     const fixture = setUp(answer);
     fixture.render();
     await advance(0);
-    fireEvent.press(screen.getAllByLabelText('تعليقات الحلقة')[0]!);
-    expect(currentMessage.get()).toMatchObject({ text: 'التعليقات — في مرحلة قادمة', durationMs: 2000 });
-    expect(fixture.navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByLabelText('تعليقات الحلقة')[1]!);
+    expect(fixture.navigation.push).toHaveBeenCalledTimes(1);
+    expect(fixture.navigation.push).toHaveBeenCalledWith('Comments', {
+      mediaId: 21,
+      episode: 2,
+      title: 'تعليقات الحلقة 2',
+    });
   });
 });
 

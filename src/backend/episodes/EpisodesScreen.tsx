@@ -11,7 +11,6 @@ import { adsChannel } from '../../bridges/AdsChannel';
 import { darkTheme } from '../../ui/theme';
 import { displayTitle } from '../../catalogue/AnimeMedia';
 import { showMessage } from '../../platform/messageBar/MessageBar';
-import { showLaterStageMessage } from '../../ui/showLaterStageMessage';
 import { useMounted } from '../../ui/lateAnswers';
 import { MessageBlock } from '../../ui/MessageBlock';
 import { episodeService } from '../EpisodeService';
@@ -100,8 +99,11 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
     [navigation, animeId, title, isMounted],
   );
 
-  // Comments arrive with their own screen later; until then the button says so.
-  const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
+  const openComments = useCallback(
+    (episode: number) =>
+      pushScreen(navigation, 'Comments', { mediaId: animeId, episode, title: `تعليقات الحلقة ${episode}` }),
+    [navigation, animeId],
+  );
 
   const watchedEpisode = progress?.episode ?? null;
   const watchedFraction =

@@ -28,6 +28,11 @@ function EpisodesStandIn({ route }: ScreenProps<'Episodes'>) {
   return <Text>{`episodes of ${route.params.media.id} ${route.params.media.romajiTitle}`}</Text>;
 }
 
+function CommentsStandIn({ route }: ScreenProps<'Comments'>) {
+  const { mediaId, episode, title } = route.params;
+  return <Text>{`comments of ${mediaId} ${String(episode)} ${title}`}</Text>;
+}
+
 function HomeStandIn() {
   return <Text>home</Text>;
 }
@@ -62,6 +67,7 @@ function openDetails(
             {(props) => <AnimeDetailsScreen {...props} services={{ ...services, aniList }} />}
           </Stack.Screen>
           <Stack.Screen name="Episodes" component={EpisodesStandIn} />
+          <Stack.Screen name="Comments" component={CommentsStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </>,
@@ -205,11 +211,11 @@ describe('AnimeDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'في قائمتي' })).toBeTruthy();
   });
 
-  it('says for 2 s that the comments come later', async () => {
+  it("opens the whole anime's comments", async () => {
     const card = mediaFixture(7);
     openDetails(card, () => mediaAnswer(card));
     fireEvent.press(await screen.findByText('التعليقات'));
-    expect(currentMessage.get()).toMatchObject({ text: 'التعليقات — في مرحلة قادمة', durationMs: 2000 });
+    expect(await screen.findByText('comments of 7 null التعليقات')).toBeTruthy();
   });
 
   it('opens the episodes with the shown record', async () => {

@@ -17,9 +17,9 @@ import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
 import { DetailsSection } from './DetailsSection';
 import { ActionButton } from '../../ui/ActionButton';
-import { showLaterStageMessage } from '../../ui/showLaterStageMessage';
 
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
+export const wholeAnimeCommentsTitle = 'التعليقات';
 
 /** What the screen warms and writes; tests hand in their own. */
 export interface AnimeDetailsServices {
@@ -74,7 +74,10 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
       if (isMounted()) showMessage(favouriteSaveFailedText);
     });
   }, [favourites, media, isMounted]);
-  const openComments = useCallback(() => showLaterStageMessage('التعليقات'), []);
+  const openComments = useCallback(
+    () => pushScreen(navigation, 'Comments', { mediaId: id, episode: null, title: wholeAnimeCommentsTitle }),
+    [navigation, id],
+  );
   const openEpisodes = useCallback(() => pushScreen(navigation, 'Episodes', { media }), [navigation, media]);
 
   return (
