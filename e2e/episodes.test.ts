@@ -75,7 +75,8 @@ test('episodes: the preparing hint while the backend prepares, then the list; a 
   assert.equal(await latinTitle.evaluate((node) => getComputedStyle(node).direction), 'ltr');
 
   await button(page, 'تعليقات الحلقة').first().click();
-  await page.getByText('التعليقات — في مرحلة قادمة').waitFor();
+  await page.getByRole('heading', { name: 'تعليقات الحلقة 1', exact: true }).waitFor();
+  await button(page, 'رجوع').click();
 
   await button(page, 'الحلقة 2').click();
   await playerOf(page, 'Naruto — الحلقة 2').waitFor({ timeout: 30_000 });

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 
+import { IconMenu } from '../../ui/IconMenu';
 import { darkTheme } from '../../ui/theme';
 import { titleDirection } from '../../ui/titleDirection';
 import type { EpisodeComment } from '../EpisodeComment';
@@ -39,36 +39,7 @@ function Avatar({ author }: { author: string }) {
   );
 }
 
-function MoreMenu({ onDelete }: { onDelete: () => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={18}
-          iconColor={darkTheme.textSecondary}
-          accessibilityLabel="المزيد"
-          onPress={() => setOpen(true)}
-          style={styles.moreButton}
-        />
-      }
-    >
-      <Menu.Item
-        title="حذف"
-        titleStyle={styles.menuText}
-        onPress={() => {
-          setOpen(false);
-          onDelete();
-        }}
-      />
-    </Menu>
-  );
-}
+const moreItems = [{ value: 'delete' as const, text: 'حذف' }];
 
 interface VoteButtonProps {
   icon: 'thumb-up' | 'thumb-down';
@@ -132,7 +103,19 @@ export const CommentRow = memo(function CommentRow({
           {comment.body}
         </Text>
         <View style={styles.actions}>
-          {mayDelete ? <MoreMenu onDelete={() => onDelete(comment)} /> : <View style={styles.noMenu} />}
+          {mayDelete ? (
+            <IconMenu
+              icon="dots-vertical"
+              label="المزيد"
+              items={moreItems}
+              onChoose={() => onDelete(comment)}
+              size={18}
+              iconColour={darkTheme.textSecondary}
+              buttonStyle={styles.moreButton}
+            />
+          ) : (
+            <View style={styles.noMenu} />
+          )}
           {showVotes && (
             <View style={styles.counts}>
               <View style={styles.count} accessible accessibilityLabel={`الردود ${comment.replies}`}>
@@ -182,6 +165,4 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   countText: { color: darkTheme.textSecondary, fontSize: 12 },
-  menu: { backgroundColor: darkTheme.surface },
-  menuText: { color: darkTheme.text },
 });
