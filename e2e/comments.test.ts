@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import {
+  artifactsDir,
+  button,
+  clearEmulators,
+  signInWithGoogle,
+  skipWithoutEmulators,
+  startE2eSession,
+  type E2eSession,
+} from './harness';
 
 let session: E2eSession;
 before(async () => {
@@ -169,3 +177,79 @@ test('comments: a long whole-anime thread scrolls, sorts by likes, and keeps the
   const input = await field(page).boundingBox();
   assert.ok(input && input.y + input.height <= 860, 'the input bar stays on screen');
 });
+
+const dana = { name: 'Dana Tester', email: 'dana@example.com' };
+const omar = { name: 'عمر', email: 'omar@example.com' };
+
+/** A signed-in phone of its own on Naruto's whole-anime thread. */
+async function signedInThread(account: { name: string; email: string }): Promise<Page> {
+  const page = await session.newCloudPage();
+  await page.goto(session.baseUrl);
+  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+  await signInWithGoogle(page, account);
+  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
+  await button(page, 'Naruto').click();
+  await heading(page, 'Naruto').waitFor();
+  await page.getByText('التعليقات', { exact: true }).click();
+  await heading(page, 'التعليقات').waitFor();
+  await page.getByLabel('جاري التحميل').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** Back to the details and into the thread again: a fresh read of the cloud. */
+async function reopenThread(page: Page) {
+  await button(page, 'رجوع').click();
+  await heading(page, 'Naruto').waitFor();
+  await page.getByText('التعليقات', { exact: true }).click();
+  await heading(page, 'التعليقات').waitFor();
+  await page.getByLabel('جاري التحميل').waitFor({ state: 'detached' });
+}
+
+test(
+  'comments signed in: one on the whole anime is shared with another signed-in phone, and only its writer deletes it',
+  { skip: skipWithoutEmulators },
+  async () => {
+    await clearEmulators();
+    const danaPage = await signedInThread(dana);
+    await danaPage.getByText('لا توجد تعليقات بعد').waitFor();
+    await field(danaPage).fill('  أول تعليق على الأنمي كله  ');
+    await button(danaPage, 'إرسال').click();
+    const danas = row(danaPage, 'أول تعليق على الأنمي كله');
+    await danas.waitFor();
+    await danas.getByText('Dana Tester', { exact: true }).waitFor();
+    await danas.getByText('الآن', { exact: true }).waitFor();
+    assert.equal(await danas.getByRole('button', { name: 'المزيد', exact: true }).count(), 1);
+    assert.equal(await danaPage.getByRole('button', { name: 'إعجاب', exact: true }).count(), 0, 'no votes');
+    const deviceKeys = await danaPage.evaluate(() => Object.keys(window.localStorage));
+    assert.deepEqual(
+      deviceKeys.filter((key) => key.startsWith('cmt_')),
+      [],
+      'nothing is kept on the device',
+    );
+
+    const omarPage = await signedInThread(omar);
+    const seenByOmar = row(omarPage, 'أول تعليق على الأنمي كله');
+    await seenByOmar.waitFor();
+    await seenByOmar.getByText('Dana Tester', { exact: true }).waitFor();
+    assert.equal(await seenByOmar.getByRole('button', { name: 'المزيد', exact: true }).count(), 0);
+    await field(omarPage).fill('وده تعليق عمر');
+    await field(omarPage).press('Enter');
+    await row(omarPage, 'وده تعليق عمر').waitFor();
+    await shot(omarPage, 'comments-cloud.png');
+
+    await reopenThread(danaPage);
+    const omars = row(danaPage, 'وده تعليق عمر');
+    await omars.waitFor();
+    assert.equal(await omars.getByRole('button', { name: 'المزيد', exact: true }).count(), 0);
+    await row(danaPage, 'أول تعليق على الأنمي كله')
+      .getByRole('button', { name: 'المزيد', exact: true })
+      .click();
+    await shot(danaPage, 'comments-cloud-more-menu.png');
+    await danaPage.getByRole('menuitem', { name: 'حذف', exact: true }).click();
+    await row(danaPage, 'أول تعليق على الأنمي كله').waitFor({ state: 'detached' });
+
+    await reopenThread(omarPage);
+    await row(omarPage, 'وده تعليق عمر').waitFor();
+    assert.equal(await row(omarPage, 'أول تعليق على الأنمي كله').count(), 0, 'gone for Omar too');
+  },
+);

@@ -6,23 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconMenu } from '../../ui/IconMenu';
 import { darkTheme } from '../../ui/theme';
 import { titleDirection } from '../../ui/titleDirection';
+import { initialOf } from '../account/AccountAvatar';
 import type { EpisodeComment } from '../EpisodeComment';
 import { relativeCommentTime } from './relativeCommentTime';
-
-/** The first character a person would see (a whole emoji or a letter with its marks); "?" for none. */
-export function avatarInitial(author: string): string {
-  const trimmed = author.trim();
-  if (trimmed === '') return '?';
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    const first = new Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(trimmed)
-      [Symbol.iterator]()
-      .next();
-    if (!first.done) return first.value.segment;
-  }
-  return Array.from(trimmed)[0] ?? '?';
-}
 
 const gradientColours = [darkTheme.highlight, darkTheme.accent, '#C77A0A'] as const;
 
@@ -34,7 +20,7 @@ function Avatar({ author }: { author: string }) {
       end={{ x: 1, y: 1 }}
       style={styles.avatar}
     >
-      <Text style={styles.initial}>{avatarInitial(author)}</Text>
+      <Text style={styles.initial}>{initialOf(author)}</Text>
     </LinearGradient>
   );
 }
