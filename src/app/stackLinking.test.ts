@@ -32,6 +32,22 @@ describe('stack addresses', () => {
         },
       ],
     ],
+    [
+      '/anime/20/comments/3',
+      [
+        { name: 'Home' },
+        { name: 'Episodes', params: { media } },
+        { name: 'Comments', params: { mediaId: 20, episode: 3, title: 'تعليقات الحلقة 3' } },
+      ],
+    ],
+    [
+      '/anime/20/comments/0',
+      [
+        { name: 'Home' },
+        { name: 'AnimeDetails', params: { media } },
+        { name: 'Comments', params: { mediaId: 20, episode: null, title: 'التعليقات' } },
+      ],
+    ],
     ['/settings', [{ name: 'Home' }, { name: 'Settings' }]],
   ])('%s is the address of its stack, without the record or the title', (path, routes) => {
     expect(pathOf(routes)).toBe(path);
@@ -45,6 +61,7 @@ describe('stack addresses', () => {
     ['/anime/20', ['Home']],
     ['/anime/20/episodes', ['Home']],
     ['/anime/20/watch/3', ['Home']],
+    ['/anime/20/comments/3', ['Home']],
     ['/no/such/page', ['Home']],
   ])('the address %s opens %j', (path, names) => {
     expect(namesOf(path)).toEqual(names);

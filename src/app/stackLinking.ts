@@ -26,6 +26,10 @@ function addressParams(name: string, params: object | undefined): object | undef
     const { mediaId, episode } = params as RootStackParamList['Player'];
     return { id: mediaId, episode };
   }
+  if (name === 'Comments') {
+    const { mediaId, episode } = params as RootStackParamList['Comments'];
+    return { id: mediaId, episode: episode ?? 0 };
+  }
   return undefined;
 }
 
@@ -65,6 +69,7 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
       Episodes: 'anime/:id/episodes',
       Player: 'anime/:id/watch/:episode',
       Favourites: 'favourites',
+      Comments: 'anime/:id/comments/:episode',
       Account: 'account',
       Settings: 'settings',
     },
