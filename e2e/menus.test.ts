@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
 
@@ -61,6 +61,20 @@ async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise
   } catch (error) {
     await page.screenshot({ path: join(artifactsDir, `menus-failed-${name}.png`) });
     throw error;
+  }
+}
+
+/** Opens a top-bar menu; on a busy machine the controls can hide between the tap and the press, so retry. */
+async function openMenu(page: Page, menu: string, shows: Locator) {
+  for (let attempt = 1; ; attempt++) {
+    await showControls(page);
+    await button(page, menu).click();
+    try {
+      await shows.waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
 }
 
@@ -143,10 +157,8 @@ test('menus: English audio is requested from the server and its rendition plays'
     requests.some((url) => url.includes('/api/play?') && url.includes('audio=dub')),
     'the English (dub) stream was asked for',
   );
-  await showControls(page);
-  await button(page, 'الصوت').click();
   await step(page, 'audio-header', () =>
-    page.getByText('المطلوب: إنجليزي (دبلجة)', { exact: false }).waitFor(),
+    openMenu(page, 'الصوت', page.getByText('المطلوب: إنجليزي (دبلجة)', { exact: false })),
   );
   await page.getByText('السيرفر: demo · الصوت: dub', { exact: false }).waitFor();
   await page.waitForTimeout(400);
