@@ -2,6 +2,7 @@ import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVid
 import type { ErrorData, default as HlsInstance } from 'hls.js';
 
 import { initialiseWithin } from './initialiseWithin';
+import { loadHls } from './loadHls';
 import {
   IDLE_VIDEO_STATE,
   VideoPlaybackError,
@@ -129,7 +130,7 @@ class HlsVideoPlayer implements VideoPlayer {
   }
 
   private async load(video: HTMLVideoElement): Promise<void> {
-    const { default: HlsClass } = await import('hls.js');
+    const HlsClass = await loadHls();
     if (this.disposed || this.video !== video) return;
     if (!HlsClass.isSupported()) {
       if (video.canPlayType('application/vnd.apple.mpegurl') === '') {
