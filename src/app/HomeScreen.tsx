@@ -130,6 +130,8 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
           initialLayout={{ width }}
           direction={layoutDirection}
           animationEnabled
+          // A tab is built when first shown: the other three tabs' queries and grids stay off the first one's way.
+          lazy
           // The banners sit under the tab bar, above the tab views.
           renderTabBar={(props) => (
             <>
