@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CentredSpinner } from '../ui/CentredSpinner';
@@ -14,35 +14,47 @@ export interface LazyScreen<P extends object> {
 /**
  * A screen whose code is fetched on first use (or on `preload`), so that the first bundle holds only what the
  * home screen needs. A failed fetch is forgotten: the next opening of the screen tries again.
+ *
+ * Not React.lazy with Suspense: React holds back content that resolves after a Suspense fallback for up to
+ * 300 ms, and even code already fetched suspends once; the screen would open that much later.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let fetched: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      // React keeps a lazy component's failure for good; later openings get a fresh one.
-      current = lazyComponent();
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (fetched = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const lazyComponent = () => lazy(() => start().then((screen) => ({ default: screen })));
-  let current = lazyComponent();
 
   function LazyScreenHost(props: P) {
-    // One component per opening of the screen, so a retry after a failure is a new opening, not a new render.
-    const [Screen] = useState(() => current);
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.page}>
-            <CentredSpinner />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => fetched);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let mounted = true;
+      start().then(
+        (screen) => mounted && setScreen(() => screen),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Screen]);
+    if (failure) throw failure.error;
+    if (!Screen) {
+      return (
+        <View style={styles.page}>
+          <CentredSpinner />
+        </View>
+      );
+    }
+    return <Screen {...props} />;
   }
   return { Screen: LazyScreenHost, preload: start };
 }
