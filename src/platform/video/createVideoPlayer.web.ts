@@ -146,8 +146,10 @@ class HlsVideoPlayer implements VideoPlayer {
       if (data.fatal) this.fail(new VideoPlaybackError(describeHlsError(data)));
     });
     hls.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => this.refresh());
-    hls.loadSource(this.url);
+    // The element first: its media source opens while the playlists load, so the first segment is asked for
+    // as soon as they are in, not at hls.js's next 100 ms tick.
     hls.attachMedia(video);
+    hls.loadSource(this.url);
   }
 
   initialise(timeoutMs: number): Promise<void> {
