@@ -6,7 +6,9 @@ const path = require('node:path');
 
 const dist = process.env.SIZE_DIST ?? process.env.E2E_DIST ?? 'dist-e2e';
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => path.join(dist, match[1]));
+const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)].map((match) =>
+  path.join(dist, match[1]),
+);
 if (scripts.length === 0) throw new Error(`${dist}/index.html loads no script`);
 
 module.exports = [{ name: 'scripts that index.html loads', path: scripts, gzip: true, limit: '320 kB' }];
