@@ -41,6 +41,24 @@ function appSourceFiles(projectDir: string): { files: string[]; options: ts.Comp
 }
 
 /** Reads the app's own files under src/ (tests left out), or the given files. */
+/** What the app's files import from @expo/vector-icons: "MaterialIcons" for a named or deep import of that set. */
+export function iconSetImports(projectDir: string): Set<string> {
+  const sets = new Set<string>();
+  for (const file of appSourceFiles(projectDir).files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+      const from = statement.moduleSpecifier.text;
+      if (from.startsWith('@expo/vector-icons/')) sets.add(from.slice('@expo/vector-icons/'.length));
+      const bindings = statement.importClause?.namedBindings;
+      if (from !== '@expo/vector-icons' || !bindings) continue;
+      if (ts.isNamespaceImport(bindings)) sets.add('*');
+      else for (const element of bindings.elements) sets.add((element.propertyName ?? element.name).text);
+    }
+  }
+  return sets;
+}
+
 export function findIconNames(projectDir: string, only?: string[]): IconNames {
   const maps = fullGlyphMaps(projectDir);
   const sizes: Record<IconFamily, number> = {

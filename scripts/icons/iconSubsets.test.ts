@@ -7,7 +7,7 @@ import './nodeTextDecoder';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findIconNames, fullGlyphMaps } from './iconNames';
+import { findIconNames, fullGlyphMaps, iconSetImports } from './iconNames';
 import { readSubsetGlyphMap, SUBSETS_DIR, subsetFiles, subsetFontBytes } from './iconSubsets';
 
 const projectDir = join(__dirname, '..', '..');
@@ -35,6 +35,14 @@ describe("the web build's icon subsets", () => {
   // An icon missing from its subset draws "?" in the web build: every name the app uses must be there.
   const used = findIconNames(projectDir);
   const full = fullGlyphMaps(projectDir);
+
+  it('imports no icon set but the two that have subsets (another would be undefined on the web)', () => {
+    // createIconSet is what the subsets themselves are made with.
+    const others = [...iconSetImports(projectDir)].filter(
+      (set) => !/^(Material(Community)?Icons|createIconSet)$/.test(set),
+    );
+    expect(others).toEqual([]);
+  });
 
   it('can read every icon position of the app', () => {
     expect(used.unreadable).toEqual([]);
