@@ -140,14 +140,16 @@ class HlsVideoPlayer implements VideoPlayer {
       video.src = this.url;
       return;
     }
-    const hls = new HlsClass({ enableWorker: true, startLevel: -1 });
+    // startFragPrefetch: the first segment is fetched as soon as the playlists are in, even while the
+    // element's media source is still opening (on a busy page it opens after them, and hls.js would otherwise
+    // wait for its next 100 ms tick).
+    const hls = new HlsClass({ enableWorker: true, startLevel: -1, startFragPrefetch: true });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
       if (data.fatal) this.fail(new VideoPlaybackError(describeHlsError(data)));
     });
     hls.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => this.refresh());
-    // The element first: its media source opens while the playlists load, so the first segment is asked for
-    // as soon as they are in, not at hls.js's next 100 ms tick.
+    // The element first: its media source opens while the playlists load.
     hls.attachMedia(video);
     hls.loadSource(this.url);
   }
