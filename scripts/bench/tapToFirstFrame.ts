@@ -40,7 +40,7 @@ const watchFirstFrame = `
 })();
 `;
 
-// The floor: hls.js with the app's options on a bare <video>, started by a button.
+// The floor: hls.js as it comes (no options) on a bare <video>, started by a button.
 const barePage = `<!doctype html>
 <html><head><meta charset="utf-8"><script src="/__bench/hls.js"></script></head>
 <body style="margin:0;background:#000">
@@ -49,7 +49,7 @@ const barePage = `<!doctype html>
 <script>
 document.getElementById('play').addEventListener('click', () => {
   const video = document.getElementById('video');
-  const hls = new Hls({ enableWorker: true, startLevel: -1 });
+  const hls = new Hls();
   hls.loadSource('${PINNED_MASTER}');
   hls.attachMedia(video);
   video.play().catch(() => undefined);
