@@ -25,6 +25,22 @@ function findChromium(): string {
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+/** Headless Debian Chromium, quiet, and allowed to start videos without a gesture. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
 export interface E2eSession {
   browser: Browser;
   baseUrl: string;
@@ -66,18 +82,7 @@ export async function startE2eSession(given: { port?: number; webRoot?: string }
   const port = given.port ?? Number(process.env.E2E_PORT ?? 8781);
   const webRoot = given.webRoot ?? process.env.DEMO_WEB_ROOT ?? 'dist-e2e';
   const { server, url } = await startDemo({ port, webRoot });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     browser,
     baseUrl: url,
@@ -112,7 +117,7 @@ export async function startE2eSession(given: { port?: number; webRoot?: string }
   };
 }
 
-function closeServer(server: Server) {
+export function closeServer(server: Server) {
   return new Promise<void>((resolve) => {
     server.closeAllConnections();
     server.close(() => resolve());

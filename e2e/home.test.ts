@@ -34,3 +34,31 @@ test('home screen is Arabic, right to left, with the four tabs and the drawer', 
   const drawerRow = await page.getByText('الاعدادات').boundingBox();
   assert.ok(drawerRow && drawerRow.x > 412 / 2, 'the drawer opens from the right');
 });
+
+test('a screen fetched on first opening: the error page when its code fails, a spinner while it is slow', async () => {
+  const page = await session.newPage();
+  const settingsCode = '**/_expo/static/js/web/SettingsScreen-*.js';
+  await page.route(settingsCode, (route) => route.abort());
+  await page.goto(session.baseUrl);
+  await page.getByLabel('القائمة').click();
+  await page.getByText('الاعدادات').click();
+  await page.getByText('تعذر عرض هذه الصفحة').waitFor();
+  await page.screenshot({ path: join(artifactsDir, 'lazy-screen-failed.png') });
+  // The stack's own back link (its label comes from the navigation library).
+  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+
+  // The next opening fetches again; a slow answer shows the spinner on the app's background.
+  await page.unroute(settingsCode);
+  await page.route(settingsCode, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByLabel('القائمة').click();
+  await page.getByText('الاعدادات').click();
+  await page.getByLabel('جاري التحميل').waitFor();
+  await page.screenshot({ path: join(artifactsDir, 'lazy-screen-loading.png') });
+  await page.getByText('مصدر الحلقات التلقائي').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('تعذر عرض هذه الصفحة').count(), 0);
+  await page.close();
+});

@@ -1,8 +1,9 @@
 // Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>, and, when
-// given the emulators' addresses, with Firebase pointed at them. A production build (`npm run web:build`)
-// never comes through here.
+// given the emulators' addresses, with Firebase pointed at them; or, with --production (`npm run web:build`),
+// with the real addresses. Every web export here runs Metro's tree shaking.
 //
 //   node scripts/webBuild.mjs <port> <output folder> [--cloud]   (--cloud: the emulators of scripts/emulators.mjs)
+//   node scripts/webBuild.mjs --production <output folder>
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,10 +49,15 @@ export function demoEnvironment(port, cloud = null) {
   };
 }
 
-function exportCommand(port, outputDir, cloud) {
+// Metro's tree shaking (production exports only): without it the barrel imports of the icon sets and of
+// Paper keep every module they name in the first bundle.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** `cacheName` and `environment`: the demo port and its addresses, or "production" and none. */
+function exportCommand(cacheName, outputDir, environment) {
   // Metro's cache does not key on EXPO_PUBLIC_* values: a build could come out with another port's
   // addresses inlined. Each port keeps its own cache folder and every build starts it clean.
-  const cacheRoot = join(tmpdir(), `anime-web-build-${port}`);
+  const cacheRoot = join(tmpdir(), `anime-web-build-${cacheName}`);
   mkdirSync(cacheRoot, { recursive: true });
   return {
     command: 'npx',
@@ -60,7 +66,8 @@ function exportCommand(port, outputDir, cloud) {
       stdio: 'inherit',
       env: {
         ...process.env,
-        ...demoEnvironment(port, cloud),
+        ...environment,
+        ...treeShaking,
         TMPDIR: cacheRoot,
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
@@ -70,14 +77,14 @@ function exportCommand(port, outputDir, cloud) {
 }
 
 export function buildWeb(port, outputDir, cloud = null) {
-  const { command, args, options } = exportCommand(port, outputDir, cloud);
+  const { command, args, options } = exportCommand(String(port), outputDir, demoEnvironment(port, cloud));
   const result = spawnSync(command, args, options);
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
 
 /** The same build without blocking, so that the emulators can start meanwhile. */
 export function buildWebInBackground(port, outputDir, cloud = null) {
-  const { command, args, options } = exportCommand(port, outputDir, cloud);
+  const { command, args, options } = exportCommand(String(port), outputDir, demoEnvironment(port, cloud));
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, options);
     child.on('error', reject);
@@ -85,10 +92,20 @@ export function buildWebInBackground(port, outputDir, cloud = null) {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+function buildProductionWeb(outputDir) {
+  const { command, args, options } = exportCommand('production', outputDir, {});
+  const result = spawnSync(command, args, options);
+  if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--production') {
+  buildProductionWeb(process.argv[3] ?? 'dist');
+} else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [port, outputDir, flag] = process.argv.slice(2);
   if (!Number(port) || !outputDir) {
-    console.log('usage: node scripts/webBuild.mjs <port> <output folder> [--cloud]');
+    console.log(
+      'usage: node scripts/webBuild.mjs <port> <output folder> [--cloud] | --production <output folder>',
+    );
     process.exit(2);
   }
   buildWeb(Number(port), outputDir, flag === '--cloud' ? emulatorHosts() : null);

@@ -1,30 +1,41 @@
-// Time from navigation to the home screen's first grid with every visible cover loaded, in headless
-// Chromium against the demo server. Each run uses a fresh browser and context, so nothing is cached.
+// Time from navigation to the home screen's first grid with every visible cover decoded, in headless Chromium
+// (412×860) against the demo server; also what the page fetched before that grid (scripts and fonts, at their
+// gzip size) and its longest task. Each run uses a fresh browser context, so nothing is cached. With a base
+// build named (see benchBuilds.ts) the two builds take turns run by run, so both see the same machine load.
+// Builds made by buildWeb without --cloud have no Firebase; a cloud build also needs the emulators running
+// (scripts/demoCloud.mjs), and its start-up then waits for Firebase as the demo's does.
 //
 //   npx tsx scripts/bench/homeGrid.ts            (builds the web app for the port when its folder is missing)
-//   BENCH_RUNS=9 BENCH_PORT=8782 BENCH_DIST=dist-e2e-browse BENCH_BUILD=1 npx tsx scripts/bench/homeGrid.ts
-//
-// Side by side: BENCH_VARIANTS=name=folder,name=folder names web builds made for the same BENCH_PORT; each
-// run measures every one in turn (a demo server of its own each time, on that port) and the summary gives
-// each median as a ratio of the first's. The Firebase emulators run meanwhile, so a build with the cloud
-// meets them as in the demo. Builds: `node scripts/webBuild.mjs <port> <folder> [--cloud]`; an older commit
-// is built the same way in a checkout of its own (`git archive <commit> | tar -x -C <dir>`, `npm ci`).
-import { existsSync, readFileSync } from 'node:fs';
+//   BENCH_RUNS=9 BENCH_SLOW_RUNS=5 BENCH_PORT=8822 BENCH_DIST=dist-bench-8822 \
+//     BENCH_BASE_DIST=../dist-base BENCH_BASE_PORT=8823 npx tsx scripts/bench/homeGrid.ts
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startE2eSession } from '../../e2e/harness';
-import { demoCloud } from '../demoCloud.mjs';
-import { buildWeb } from '../webBuild.mjs';
+import type { Browser } from 'playwright-core';
+
+import {
+  benchBuilds,
+  gzipBytesOf,
+  kB,
+  median,
+  printTable,
+  startBenchSession,
+  type ServedBuild,
+} from './benchBuilds';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const port = Number(process.env.BENCH_PORT ?? 8782);
-const outputDir = process.env.BENCH_DIST ?? 'dist-e2e-browse';
+/** Runs with the CPU slowed 4× (a mid-range phone), after the normal ones. */
+const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+/** BENCH_DETAIL=1 prints each build's requests before its first grid. */
+const detail = process.env.BENCH_DETAIL === '1';
 
 // Runs in the page from its first script: each frame, checks whether the latest-episodes grid is on screen
-// with all its visible covers decoded, and records when that first happened (ms since navigation start).
-// A plain text, so that the TypeScript runner's helpers do not leak into the page.
+// with all its visible covers decoded, and records when that first happened (ms since navigation start),
+// with the longest task seen before it. A plain text, so that the TypeScript runner's helpers do not leak in.
 const watchFirstGrid = `
 (() => {
+  const longTasks = [];
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   const check = () => {
     const view = document.querySelector('[data-testid="latest-tab"]');
     // Each cover frame is there from the first render of a card; its <img> may come later.
@@ -36,7 +47,15 @@ const watchFirstGrid = `
       : [];
     const loaded = (frame) => [...frame.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
     if (frames.length > 0 && frames.every(loaded)) {
-      window.gridReadyAt = performance.now();
+      const at = performance.now();
+      window.firstGrid = {
+        at,
+        longestTask: Math.max(0, ...longTasks.filter((task) => task.startTime < at).map((task) => task.duration)),
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < at)
+          .map((entry) => [new URL(entry.name).pathname, entry.startTime, entry.responseEnd]),
+      };
     } else {
       requestAnimationFrame(check);
     }
@@ -45,85 +64,129 @@ const watchFirstGrid = `
 })();
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-interface Variant {
-  name: string;
-  folder: string;
-}
-
-function variantsToMeasure(): Variant[] {
-  const listed = process.env.BENCH_VARIANTS;
-  if (!listed) return [{ name: outputDir, folder: outputDir }];
-  return listed.split(',').map((entry: string) => {
-    const [name, folder] = entry.split('=');
-    if (!name || !folder || !existsSync(folder)) throw new Error(`BENCH_VARIANTS: no build for "${entry}"`);
-    return { name, folder };
+/** Whether Firebase's code is in the scripts index.html loads (it belongs in a lazy chunk). */
+function firebaseInFirstScripts(dist: string): boolean {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].some((match) => {
+    const code = readFileSync(join(dist, match[1]!), 'utf8');
+    return code.includes('FirebaseError') || code.includes('identitytoolkit');
   });
 }
 
-/** The scripts index.html loads before anything else, their size, and whether Firebase's code is in them. */
-function initialScripts(folder: string) {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
-  const codes = sources.map((src) => readFileSync(join(folder, src), 'utf8'));
-  return {
-    count: sources.length,
-    kb: codes.reduce((sum, code) => sum + Buffer.byteLength(code), 0) / 1024,
-    firebase: codes.some((code) => code.includes('FirebaseError') || code.includes('identitytoolkit')),
-  };
+/** Path, start and end (ms since navigation start) of one request. */
+type Fetched = [string, number, number];
+const detailShown = new Set<ServedBuild>();
+
+interface GridRun {
+  readyMs: number;
+  longestTaskMs: number;
+  scriptBytes: number;
+  fontBytes: number;
 }
 
-async function timeFirstGrid(folder: string): Promise<number> {
-  const session = await startE2eSession({ port, webRoot: folder });
+async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number): Promise<GridRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
   try {
-    const page = await session.newPage();
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.addInitScript({ content: watchFirstGrid });
-    await page.goto(session.baseUrl);
-    await page.waitForFunction(() => (window as { gridReadyAt?: number }).gridReadyAt !== undefined, null, {
-      timeout: 30_000,
+    await page.goto(build.baseUrl);
+    await page.waitForFunction(() => (window as { firstGrid?: unknown }).firstGrid !== undefined, null, {
+      timeout: 60_000,
     });
-    return await page.evaluate(() => (window as unknown as { gridReadyAt: number }).gridReadyAt);
+    const grid = await page.evaluate(
+      () =>
+        (window as unknown as { firstGrid: { at: number; longestTask: number; fetched: Fetched[] } })
+          .firstGrid,
+    );
+    if (detail && !detailShown.has(build)) {
+      detailShown.add(build);
+      console.log(`${build.label}: grid at ${grid.at.toFixed(0)} ms; requests before it (start → end, ms)`);
+      for (const [path, start, end] of grid.fetched) {
+        console.log(`  ${start.toFixed(0).padStart(5)} → ${end.toFixed(0).padStart(5)}  ${path}`);
+      }
+    }
+    const bytesOf = (pattern: RegExp) =>
+      grid.fetched
+        .filter(([path]) => pattern.test(path))
+        .reduce((sum, [path]) => sum + gzipBytesOf(build.dist, path), 0);
+    return {
+      readyMs: grid.at,
+      longestTaskMs: grid.longestTask,
+      scriptBytes: bytesOf(/\.js$/),
+      fontBytes: bytesOf(/\.(ttf|otf|woff2?)$/),
+    };
   } finally {
-    await session.close();
+    await context.close();
   }
+}
+
+/** Interleaved: run by run, every build once, the order turned round each run. */
+async function measureAll(browser: Browser, builds: ServedBuild[], count: number, cpuSlowdown: number) {
+  const results = new Map<ServedBuild, GridRun[]>(builds.map((build) => [build, []]));
+  for (let run = 0; run < count; run++) {
+    const order = run % 2 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      const result = await measure(browser, build, cpuSlowdown);
+      results.get(build)!.push(result);
+      console.log(
+        `${cpuSlowdown > 1 ? `cpu ÷${cpuSlowdown} ` : ''}run ${run + 1} ${build.label}: ${result.readyMs.toFixed(0)} ms`,
+      );
+    }
+  }
+  return results;
 }
 
 async function main() {
-  if (!process.env.BENCH_VARIANTS && (process.env.BENCH_BUILD === '1' || !existsSync(outputDir))) {
-    buildWeb(port, outputDir);
-  }
-  const variants = variantsToMeasure();
-  const cloud = demoCloud();
-  const timings = variants.map((): number[] => []);
+  const session = await startBenchSession(benchBuilds(8782, 'dist-e2e-browse'));
+  const { builds } = session;
   try {
-    await cloud.ready;
-    for (let run = 0; run < runs; run++) {
-      // Alternating, so that every build sees the same machine load.
-      for (const [index, variant] of variants.entries()) {
-        const readyAt = await timeFirstGrid(variant.folder);
-        timings[index]!.push(readyAt);
-        console.log(`run ${run + 1} ${variant.name}: ${readyAt.toFixed(0)} ms`);
-      }
-    }
-  } finally {
-    await cloud.stop();
-  }
-  const baseline = median(timings[0]!);
-  console.log(`\nhome grid with covers, median of ${runs} runs each (node ${process.version}):`);
-  for (const [index, variant] of variants.entries()) {
-    const values = timings[index]!;
-    const scripts = initialScripts(variant.folder);
+    const normal = await measureAll(session.browser, builds, runs, 1);
+    const slow = slowRuns > 0 ? await measureAll(session.browser, builds, slowRuns, 4) : null;
+    const own = builds[0]!;
+    const ratio = (results: Map<ServedBuild, GridRun[]>, build: ServedBuild) =>
+      build === own
+        ? '1.00'
+        : (
+            median(results.get(own)!.map((r) => r.readyMs)) /
+            median(results.get(build)!.map((r) => r.readyMs))
+          ).toFixed(2);
     console.log(
-      `${variant.name.padEnd(12)} ${median(values).toFixed(0).padStart(5)} ms ` +
-        `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}) ` +
-        `${(median(values) / baseline).toFixed(2)}x the first | first scripts: ${scripts.count}, ` +
-        `${scripts.kb.toFixed(0)} KB, Firebase in them: ${scripts.firebase ? 'yes' : 'no'}`,
+      `\nhome grid with its visible covers decoded, medians (${runs} runs; cpu ÷4: ${slowRuns} runs)`,
     );
+    printTable(
+      [
+        'build',
+        'grid ms',
+        'this / it',
+        'grid ms cpu ÷4',
+        'this / it ÷4',
+        'longest task ms',
+        'scripts before grid',
+        'fonts before grid',
+        'Firebase in first scripts',
+      ],
+      builds.map((build) => {
+        const mine = normal.get(build)!;
+        const slowMine = slow?.get(build);
+        return [
+          `${build.label} (${build.dist})`,
+          median(mine.map((r) => r.readyMs)).toFixed(0),
+          ratio(normal, build),
+          slowMine ? median(slowMine.map((r) => r.readyMs)).toFixed(0) : '-',
+          slow ? ratio(slow, build) : '-',
+          median(mine.map((r) => r.longestTaskMs)).toFixed(0),
+          `${kB(median(mine.map((r) => r.scriptBytes)))} gzip`,
+          `${kB(median(mine.map((r) => r.fontBytes)))} gzip`,
+          firebaseInFirstScripts(build.dist) ? 'yes' : 'no',
+        ];
+      }),
+    );
+  } finally {
+    await session.close();
   }
 }
 

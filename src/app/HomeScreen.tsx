@@ -72,6 +72,9 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's rows are built at its first opening; until then they would only add to the first grid's layout.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
 
   const selectTab = useCallback((index: number) => {
     setDrawerOpen(false);
@@ -94,7 +97,9 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
       direction={layoutDirection}
       drawerPosition="right"
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <HomeDrawer onSelectTab={selectTab} onOpenScreen={openScreen} />}
+      renderDrawerContent={() =>
+        drawerBuilt || drawerOpen ? <HomeDrawer onSelectTab={selectTab} onOpenScreen={openScreen} /> : null
+      }
     >
       <View style={styles.screen}>
         <View style={styles.appBar}>
@@ -130,6 +135,8 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
           initialLayout={{ width }}
           direction={layoutDirection}
           animationEnabled
+          // A tab is built when first shown: the other three tabs' queries and grids stay off the first one's way.
+          lazy
           // The banners sit under the tab bar, above the tab views.
           renderTabBar={(props) => (
             <>

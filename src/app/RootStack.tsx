@@ -1,31 +1,63 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { SearchScreen } from '../catalogue/search/SearchScreen';
-import { EpisodesScreen } from '../backend/episodes/EpisodesScreen';
-import { AccountScreen } from '../accounts/account/AccountScreen';
-import { FavouritesScreen } from '../accounts/favourites/FavouritesScreen';
-import { CommentsScreen } from '../accounts/comments/CommentsScreen';
-import { AnimeDetailsScreen } from '../catalogue/details/AnimeDetailsScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { PlayerScreen } from '../playback/player/PlayerScreen';
+import { preloadVideoEngine } from '../platform/video/preloadVideoEngine';
 import { HomeScreen } from './HomeScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from '../ui/navigation';
 import { withScreenBoundary } from './ScreenBoundary';
 import { appBarOptions, type AppThemeRecord } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Only the home screen is in the first bundle; every other screen's code comes when it is first opened.
+const search = lazyScreen(() => import('../catalogue/search/SearchScreen').then((m) => m.SearchScreen));
+const details = lazyScreen(() =>
+  import('../catalogue/details/AnimeDetailsScreen').then((m) => m.AnimeDetailsScreen),
+);
+const episodes = lazyScreen(() => import('../backend/episodes/EpisodesScreen').then((m) => m.EpisodesScreen));
+const player = lazyScreen(() => import('../playback/player/PlayerScreen').then((m) => m.PlayerScreen));
+const favourites = lazyScreen(() =>
+  import('../accounts/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
+const comments = lazyScreen(() =>
+  import('../accounts/comments/CommentsScreen').then((m) => m.CommentsScreen),
+);
+const account = lazyScreen(() => import('../accounts/account/AccountScreen').then((m) => m.AccountScreen));
+const settings = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
+
+// Along the road to a video each screen fetches the code of the next one while it is read, so that no tap on
+// that road waits for code: home → details → episodes → player (with the video engine).
+const ignoreFailure = () => undefined;
+const preloadNext = {
+  AnimeDetails: () => void episodes.preload().catch(ignoreFailure),
+  Episodes: () => {
+    preloadVideoEngine();
+    void player.preload().catch(ignoreFailure);
+  },
+};
+/** Home's own first grid (its query, covers and their decoding) goes first. */
+const HOME_PRELOAD_DELAY_MS = 3000;
+
+function HomeThenDetails() {
+  useEffect(() => {
+    const timer = setTimeout(() => void details.preload().catch(ignoreFailure), HOME_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <HomeScreen />;
+}
+
 // Built once: a screen type must keep its identity across renders or the stack remounts it.
 const screens = {
-  Home: withScreenBoundary(HomeScreen),
-  Search: withScreenBoundary(SearchScreen),
-  AnimeDetails: withScreenBoundary(AnimeDetailsScreen),
-  Episodes: withScreenBoundary(EpisodesScreen),
-  Player: withScreenBoundary(PlayerScreen),
-  Favourites: withScreenBoundary(FavouritesScreen),
-  Comments: withScreenBoundary(CommentsScreen),
-  Account: withScreenBoundary(AccountScreen),
-  Settings: withScreenBoundary(SettingsScreen),
+  Home: withScreenBoundary(HomeThenDetails),
+  Search: withScreenBoundary(search.Screen),
+  AnimeDetails: withScreenBoundary(details.Screen),
+  Episodes: withScreenBoundary(episodes.Screen),
+  Player: withScreenBoundary(player.Screen),
+  Favourites: withScreenBoundary(favourites.Screen),
+  Comments: withScreenBoundary(comments.Screen),
+  Account: withScreenBoundary(account.Screen),
+  Settings: withScreenBoundary(settings.Screen),
 };
 
 /** The navigation stack; each screen sits in its own error boundary, under the shared app bar. */
@@ -34,8 +66,18 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
     <Stack.Navigator screenOptions={{ ...appBarOptions(theme), headerBackButtonDisplayMode: 'minimal' }}>
       <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: 'أنمي' }} />
       <Stack.Screen name="Search" component={screens.Search} options={{ title: 'بحث' }} />
-      <Stack.Screen name="AnimeDetails" component={screens.AnimeDetails} options={{ headerShown: false }} />
-      <Stack.Screen name="Episodes" component={screens.Episodes} options={{ title: 'الحلقات' }} />
+      <Stack.Screen
+        name="AnimeDetails"
+        component={screens.AnimeDetails}
+        options={{ headerShown: false }}
+        listeners={{ focus: preloadNext.AnimeDetails }}
+      />
+      <Stack.Screen
+        name="Episodes"
+        component={screens.Episodes}
+        options={{ title: 'الحلقات' }}
+        listeners={{ focus: preloadNext.Episodes }}
+      />
       <Stack.Screen name="Player" component={screens.Player} options={{ headerShown: false }} />
       <Stack.Screen name="Favourites" component={screens.Favourites} options={{ title: 'أنمياتي المفضلة' }} />
       <Stack.Screen name="Comments" component={screens.Comments} options={{ headerShown: false }} />

@@ -1,149 +1,21 @@
 import { registerChannelHost, type ChannelHost } from './MethodChannel';
-import {
-  createDigest,
-  mayHandOver,
-  PACKAGE_MIME_TYPE,
-  packageFileName,
-  progressArgs,
-  readBrowserUrl,
-  readInstallRequest,
-  type InstallRequest,
-} from './updaterRequest';
-
-type CallApp = (method: string, args?: unknown) => Promise<unknown>;
-
-export interface WebUpdaterHostOptions {
-  fetchImpl?: typeof fetch;
-  /** Gives the verified package to the browser as a download. */
-  saveFile?: (file: Blob, name: string) => void;
-  openTab?: (url: string) => void;
-}
-
-/** How long the object URL outlives the click that starts the browser's download. */
-const OBJECT_URL_LIFETIME_MS = 60_000;
-/** Progress goes to the app at most this often, plus once at the end. */
-const PROGRESS_INTERVAL_MS = 50;
-
-function saveInBrowser(file: Blob, name: string): void {
-  const href = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), OBJECT_URL_LIFETIME_MS);
-}
-
-function openInNewTab(url: string): void {
-  // With noopener the browser gives no window back, so a blocked pop-up cannot be told apart.
-  window.open(url, '_blank', 'noopener');
-}
-
-async function download(
-  request: InstallRequest,
-  fetchImpl: typeof fetch,
-  report: CallApp,
-): Promise<{ chunks: Uint8Array[] } | { error: string }> {
-  let response: Response;
-  try {
-    response = await fetchImpl(request.url);
-  } catch {
-    return { error: 'incomplete_download' };
-  }
-  if (!response.ok) return { error: `http_${response.status}` };
-  if (!mayHandOver(request, response.url || request.url)) return { error: 'hash_mismatch' };
-  const length = Number(response.headers.get('content-length'));
-  const total = Number.isFinite(length) && length > 0 ? length : -1;
-  const digest = createDigest();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  let reportedAt = 0;
-  try {
-    const reader = response.body?.getReader();
-    if (!reader) return { error: 'incomplete_download' };
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      digest.update(value);
-      received += value.length;
-      if (Date.now() - reportedAt >= PROGRESS_INTERVAL_MS) {
-        reportedAt = Date.now();
-        void report('progress', progressArgs(received, total));
-      }
-    }
-  } catch {
-    return { error: 'incomplete_download' };
-  }
-  void report('progress', progressArgs(received, total));
-  if (total > 0 && received < total) return { error: 'incomplete_download' };
-  if (request.size !== null && received !== request.size) return { error: 'size_mismatch' };
-  if (request.sha256 !== null && digest.hex() !== request.sha256) return { error: 'hash_mismatch' };
-  return { chunks };
-}
 
 /**
- * "corvane/updater" on the web: downloads the package with the same checks as on Android, then hands it
- * to the browser as a file download, which is as far as a page can install anything.
+ * "corvane/updater" on the web. Its download and digest code (webUpdaterHost.ts) is fetched at the first call,
+ * which only an update offer brings, so it stays out of the first bundle; a failed fetch is tried again next time.
  */
-export function createWebUpdaterHost({
-  fetchImpl = (...args) => fetch(...args),
-  saveFile = saveInBrowser,
-  openTab = openInNewTab,
-}: WebUpdaterHostOptions = {}): ChannelHost {
-  async function install(request: InstallRequest, callApp: CallApp): Promise<void> {
-    const report: CallApp = (method, args) => callApp(method, args).catch(() => undefined);
-    if (!mayHandOver(request, request.url)) {
-      await report('error', { message: 'hash_mismatch' });
-      return;
-    }
-    const outcome = await download(request, fetchImpl, report);
-    if ('error' in outcome) {
-      await report('error', { message: outcome.error });
-      return;
-    }
-    await report('phase', { phase: 'installing' });
-    try {
-      saveFile(
-        new Blob(outcome.chunks as BlobPart[], { type: PACKAGE_MIME_TYPE }),
-        packageFileName(request.url),
-      );
-    } catch {
-      await report('error', { message: 'installer_unavailable' });
-      return;
-    }
-    await report('installResult', { ok: true });
-  }
-
-  return {
-    handle(method, args, callApp) {
-      if (method === 'install') {
-        const request = readInstallRequest(args);
-        if (!request) return false;
-        // Anything unforeseen still ends the run on the banner rather than leaving it spinning.
-        void install(request, callApp).catch(() =>
-          callApp('error', { message: 'failed' }).catch(() => undefined),
-        );
-        return true;
-      }
-      if (method === 'openInBrowser') {
-        const url = readBrowserUrl(args);
-        if (!url) return false;
-        try {
-          openTab(url);
-          return true;
-        } catch {
-          return false;
-        }
-      }
-      throw new Error(`unknown method ${method}`);
-    },
-  };
-}
-
 export function registerUpdaterHost(): void {
-  registerChannelHost('corvane/updater', createWebUpdaterHost());
+  let host: Promise<ChannelHost> | null = null;
+  registerChannelHost('corvane/updater', {
+    async handle(method, args, callApp) {
+      host ??= import('./webUpdaterHost').then(
+        ({ createWebUpdaterHost }) => createWebUpdaterHost(),
+        (error: unknown) => {
+          host = null;
+          throw error;
+        },
+      );
+      return (await host).handle(method, args, callApp);
+    },
+  });
 }

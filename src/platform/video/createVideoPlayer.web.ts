@@ -2,6 +2,7 @@ import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVid
 import type { ErrorData, default as HlsInstance } from 'hls.js';
 
 import { initialiseWithin } from './initialiseWithin';
+import { loadHls } from './loadHls';
 import {
   IDLE_VIDEO_STATE,
   VideoPlaybackError,
@@ -129,7 +130,7 @@ class HlsVideoPlayer implements VideoPlayer {
   }
 
   private async load(video: HTMLVideoElement): Promise<void> {
-    const { default: HlsClass } = await import('hls.js');
+    const HlsClass = await loadHls();
     if (this.disposed || this.video !== video) return;
     if (!HlsClass.isSupported()) {
       if (video.canPlayType('application/vnd.apple.mpegurl') === '') {
@@ -139,14 +140,18 @@ class HlsVideoPlayer implements VideoPlayer {
       video.src = this.url;
       return;
     }
-    const hls = new HlsClass({ enableWorker: true, startLevel: -1 });
+    // startFragPrefetch: the first segment is fetched as soon as the playlists are in, even while the
+    // element's media source is still opening (on a busy page it opens after them, and hls.js would otherwise
+    // wait for its next 100 ms tick).
+    const hls = new HlsClass({ enableWorker: true, startLevel: -1, startFragPrefetch: true });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
       if (data.fatal) this.fail(new VideoPlaybackError(describeHlsError(data)));
     });
     hls.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => this.refresh());
-    hls.loadSource(this.url);
+    // The element first: its media source opens while the playlists load.
     hls.attachMedia(video);
+    hls.loadSource(this.url);
   }
 
   initialise(timeoutMs: number): Promise<void> {

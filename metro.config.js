@@ -1,0 +1,24 @@
+// https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build draws icons from subsets of the two icon sets it uses (src/ui/icons, made by `npm run icons`):
+// the full glyph maps and fonts would otherwise load before the first screen. These are every name under which
+// our code and Paper (which falls back from one to the next) reach those sets.
+const icons = (file) => path.join(__dirname, 'src/ui/icons', file);
+const webIconSets = {
+  '@expo/vector-icons': icons('vectorIcons.ts'),
+  '@expo/vector-icons/MaterialIcons': icons('MaterialIcons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': icons('MaterialCommunityIcons.ts'),
+  'react-native-vector-icons/MaterialCommunityIcons': icons('MaterialCommunityIcons.ts'),
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = platform === 'web' ? webIconSets[moduleName] : undefined;
+  if (subset) return { type: 'sourceFile', filePath: subset };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
