@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -12,8 +13,7 @@ export interface IconMenuItem<Value> {
 }
 
 interface IconMenuProps<Value> {
-  /** A Material Community icon name. */
-  icon: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   /** Arabic: the button's accessibility label. */
   label: string;
   items: readonly IconMenuItem<Value>[];

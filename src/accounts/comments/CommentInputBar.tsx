@@ -44,15 +44,15 @@ export const CommentInputBar = forwardRef<TextInput, CommentInputBarProps>(funct
           <ActivityIndicator size={20} color={darkTheme.accent} accessibilityLabel="جاري الإرسال" />
         ) : (
           <IconButton
-            // The arrow points the way the text runs.
-            icon={{ source: 'send', direction: 'rtl' }}
+            icon="send"
             mode="contained"
             containerColor={darkTheme.accent}
             iconColor={darkTheme.background}
             size={20}
             accessibilityLabel="إرسال"
             onPress={onSend}
-            style={styles.send}
+            // The arrow points the way the text runs: the round button is mirrored, and with it the arrow.
+            style={[styles.send, styles.mirrored]}
           />
         )}
       </View>
@@ -61,6 +61,7 @@ export const CommentInputBar = forwardRef<TextInput, CommentInputBarProps>(funct
 });
 
 const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
