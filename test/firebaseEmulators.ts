@@ -23,6 +23,9 @@ export { fakeGoogleIdToken } from './scriptedGoogleChooser';
 
 // A cold emulator takes a second or two over its first requests.
 jest.setTimeout(30_000);
+// The Firestore emulator now and then stalls a listen stream for good in a cold, busy run (seen in fresh-clone
+// runs, never twice in a row); a test that meets it runs again on a fresh connection rather than failing CI.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 // Denied writes in the rules tests log warnings; FIREBASE_LOG=debug shows everything.
 setLogLevel((process.env.FIREBASE_LOG as Parameters<typeof setLogLevel>[0] | undefined) ?? 'silent');
