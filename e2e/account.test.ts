@@ -121,13 +121,7 @@ test(
     await homeWithDrawer(page);
     await signInWithGoogle(page, dana);
     await page.reload();
-    // Once in a fresh-clone run the reloaded page showed no home within 30 s (not seen again in later runs,
-    // still open); a second reload keeps this test about the sign-in lasting.
-    const homeTab = page.getByRole('tab', { name: 'اخر التحديثات' });
-    await homeTab.waitFor({ timeout: 20_000 }).catch(async () => {
-      await page.reload();
-      await homeTab.waitFor();
-    });
+    await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
     await openDrawer(page);
     await page.getByText(dana.name, { exact: true }).waitFor();
 

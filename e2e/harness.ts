@@ -193,4 +193,8 @@ export async function signInWithGoogle(page: Page, account: EmulatorAccount): Pr
   await openAccountScreen(page);
   await signInThroughChooser(page, account);
   await button(page, SIGN_IN_LABEL).waitFor({ state: 'detached', timeout: 20_000 });
+  // The account screen shows the signed-in view a moment before it closes itself: a reload in between
+  // would reopen the account screen from its address.
+  await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === '/');
 }
