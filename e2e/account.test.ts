@@ -71,6 +71,13 @@ test(
     await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
     await button(page, SIGN_IN).waitFor();
     await page.screenshot({ path: join(artifactsDir, 'account-signed-out.png') });
+    // The stack's back link and the drawer's overlay are the libraries' own controls: named in Arabic too.
+    const englishDefaults = await page.$$eval('[aria-label]', (nodes) =>
+      nodes
+        .map((node) => node.getAttribute('aria-label') ?? '')
+        .filter((label) => /\b(back|close|drawer|menu)\b/i.test(label)),
+    );
+    assert.deepEqual(englishDefaults, []);
 
     const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, SIGN_IN).click()]);
     // While Google's chooser is open the button turns into a spinner and takes no second press.
@@ -100,7 +107,7 @@ test(
     await button(page, SIGN_OUT).click();
     await button(page, SIGN_IN).waitFor();
     await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
-    await page.getByRole('link', { name: /, back$/ }).click(); // the stack header's back arrow
+    await page.getByRole('link', { name: 'رجوع', exact: true }).click(); // the stack header's back arrow
     await openDrawer(page);
     await page.getByText('زائر', { exact: true }).waitFor();
 
@@ -127,7 +134,7 @@ test(
 
     await drawerRow(page, 'الحساب').click();
     await button(page, SIGN_OUT).click();
-    await page.getByRole('link', { name: /, back$/ }).click();
+    await page.getByRole('link', { name: 'رجوع', exact: true }).click();
     // The chooser now lists the account, and the helper picks it.
     await signInWithGoogle(page, dana);
     await openDrawer(page);

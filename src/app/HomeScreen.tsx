@@ -96,6 +96,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
       onClose={() => setDrawerOpen(false)}
       direction={layoutDirection}
       drawerPosition="right"
+      overlayAccessibilityLabel="إغلاق"
       drawerStyle={styles.drawer}
       renderDrawerContent={() =>
         drawerBuilt || drawerOpen ? <HomeDrawer onSelectTab={selectTab} onOpenScreen={openScreen} /> : null

@@ -1,5 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { preloadVideoEngine } from '../platform/video/preloadVideoEngine';
 import { HomeScreen } from './HomeScreen';
@@ -60,10 +65,30 @@ const screens = {
   Settings: withScreenBoundary(settings.Screen),
 };
 
+const BACK_LABEL = 'رجوع';
+
+// The web header's back link would be read as "<title>, back", in English. Android keeps its native back
+// button, which the system names in the phone's language.
+function labelledBackButton(goBack: () => void): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return {};
+  return {
+    headerLeft: ({ canGoBack, ...props }) =>
+      canGoBack ? (
+        <HeaderBackButton {...props} displayMode="minimal" accessibilityLabel={BACK_LABEL} onPress={goBack} />
+      ) : null,
+  };
+}
+
 /** The navigation stack; each screen sits in its own error boundary, under the shared app bar. */
 export function RootStack({ theme }: { theme: AppThemeRecord }) {
   return (
-    <Stack.Navigator screenOptions={{ ...appBarOptions(theme), headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack.Navigator
+      screenOptions={({ navigation }) => ({
+        ...appBarOptions(theme),
+        headerBackButtonDisplayMode: 'minimal',
+        ...labelledBackButton(navigation.goBack),
+      })}
+    >
       <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: 'أنمي' }} />
       <Stack.Screen name="Search" component={screens.Search} options={{ title: 'بحث' }} />
       <Stack.Screen
