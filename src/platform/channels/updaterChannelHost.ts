@@ -3,17 +3,8 @@ import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-
 import { Linking } from 'react-native';
 
 import { registerChannelHost, type ChannelHost } from './MethodChannel';
-import {
-  createDigest,
-  mayHandOver,
-  PACKAGE_MIME_TYPE,
-  progressArgs,
-  readBrowserUrl,
-  readInstallRequest,
-  type InstallRequest,
-} from './updaterRequest';
-
-type CallApp = (method: string, args?: unknown) => Promise<unknown>;
+import { createDigest, PACKAGE_MIME_TYPE, progressArgs, type InstallRequest } from './updaterRequest';
+import { createUpdaterHost, type CallApp } from './updaterHost';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
 const EXTRA_RETURN_RESULT = 'android.intent.extra.RETURN_RESULT';
@@ -106,59 +97,26 @@ function readInstallerAnswer(result: IntentLauncherResult): { error: string } | 
  * a content URI. The installer itself asks for the "install unknown apps" allowance when the app lacks it.
  */
 export function createNativeUpdaterHost(): ChannelHost {
-  async function install(request: InstallRequest, callApp: CallApp): Promise<void> {
-    const report: CallApp = (method, args) => callApp(method, args).catch(() => undefined);
-    if (!mayHandOver(request, request.url)) {
-      await report('error', { message: 'hash_mismatch' });
-      return;
-    }
-    const outcome = await downloadPackage(request, report);
-    if ('error' in outcome) {
-      await report('error', { message: outcome.error });
-      return;
-    }
-    await report('phase', { phase: 'installing' });
-    let result: IntentLauncherResult;
-    try {
-      result = await startActivityAsync(INSTALL_PACKAGE, {
-        data: outcome.file.contentUri,
-        type: PACKAGE_MIME_TYPE,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-        extra: { [EXTRA_RETURN_RESULT]: true },
-      });
-    } catch {
-      await report('error', { message: 'installer_unavailable' });
-      return;
-    }
-    const answer = readInstallerAnswer(result);
-    if ('error' in answer) await report('error', { message: answer.error });
-    else await report('installResult', { ok: answer.ok });
-  }
-
-  return {
-    async handle(method, args, callApp) {
-      if (method === 'install') {
-        const request = readInstallRequest(args);
-        if (!request) return false;
-        // Anything unforeseen still ends the run on the banner rather than leaving it spinning.
-        void install(request, callApp).catch(() =>
-          callApp('error', { message: 'failed' }).catch(() => undefined),
-        );
-        return true;
-      }
-      if (method === 'openInBrowser') {
-        const url = readBrowserUrl(args);
-        if (!url) return false;
-        try {
-          await Linking.openURL(url);
-          return true;
-        } catch {
-          return false;
-        }
-      }
-      throw new Error(`unknown method ${method}`);
+  return createUpdaterHost<File>({
+    download: async (request, report) => {
+      const outcome = await downloadPackage(request, report);
+      return 'error' in outcome ? outcome : { package: outcome.file };
     },
-  };
+    handOver: async (file) => {
+      try {
+        const result = await startActivityAsync(INSTALL_PACKAGE, {
+          data: file.contentUri,
+          type: PACKAGE_MIME_TYPE,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+          extra: { [EXTRA_RETURN_RESULT]: true },
+        });
+        return readInstallerAnswer(result);
+      } catch {
+        return { error: 'installer_unavailable' };
+      }
+    },
+    openInBrowser: (url) => Linking.openURL(url),
+  });
 }
 
 export function registerUpdaterHost(): void {

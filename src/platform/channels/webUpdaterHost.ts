@@ -5,12 +5,9 @@ import {
   PACKAGE_MIME_TYPE,
   packageFileName,
   progressArgs,
-  readBrowserUrl,
-  readInstallRequest,
   type InstallRequest,
 } from './updaterRequest';
-
-type CallApp = (method: string, args?: unknown) => Promise<unknown>;
+import { createUpdaterHost, type CallApp } from './updaterHost';
 
 export interface WebUpdaterHostOptions {
   fetchImpl?: typeof fetch;
@@ -94,52 +91,19 @@ export function createWebUpdaterHost({
   saveFile = saveInBrowser,
   openTab = openInNewTab,
 }: WebUpdaterHostOptions = {}): ChannelHost {
-  async function install(request: InstallRequest, callApp: CallApp): Promise<void> {
-    const report: CallApp = (method, args) => callApp(method, args).catch(() => undefined);
-    if (!mayHandOver(request, request.url)) {
-      await report('error', { message: 'hash_mismatch' });
-      return;
-    }
-    const outcome = await download(request, fetchImpl, report);
-    if ('error' in outcome) {
-      await report('error', { message: outcome.error });
-      return;
-    }
-    await report('phase', { phase: 'installing' });
-    try {
-      saveFile(
-        new Blob(outcome.chunks as BlobPart[], { type: PACKAGE_MIME_TYPE }),
-        packageFileName(request.url),
-      );
-    } catch {
-      await report('error', { message: 'installer_unavailable' });
-      return;
-    }
-    await report('installResult', { ok: true });
-  }
-
-  return {
-    handle(method, args, callApp) {
-      if (method === 'install') {
-        const request = readInstallRequest(args);
-        if (!request) return false;
-        // Anything unforeseen still ends the run on the banner rather than leaving it spinning.
-        void install(request, callApp).catch(() =>
-          callApp('error', { message: 'failed' }).catch(() => undefined),
-        );
-        return true;
-      }
-      if (method === 'openInBrowser') {
-        const url = readBrowserUrl(args);
-        if (!url) return false;
-        try {
-          openTab(url);
-          return true;
-        } catch {
-          return false;
-        }
-      }
-      throw new Error(`unknown method ${method}`);
+  return createUpdaterHost<Uint8Array[]>({
+    download: async (request, report) => {
+      const outcome = await download(request, fetchImpl, report);
+      return 'error' in outcome ? outcome : { package: outcome.chunks };
     },
-  };
+    handOver: async (chunks, request) => {
+      try {
+        saveFile(new Blob(chunks as BlobPart[], { type: PACKAGE_MIME_TYPE }), packageFileName(request.url));
+        return { ok: true };
+      } catch {
+        return { error: 'installer_unavailable' };
+      }
+    },
+    openInBrowser: openTab,
+  });
 }
