@@ -1,15 +1,13 @@
 import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 
-import { initialiseWithin } from './initialiseWithin';
+import { ObservedVideoPlayer } from './ObservedVideoPlayer';
 import {
-  IDLE_VIDEO_STATE,
   VideoPlaybackError,
   type VideoAudioTrack,
   type VideoPlayer,
   type VideoPlayerFactory,
   type VideoPlayerState,
   type VideoSourceOptions,
-  type VideoStateListener,
 } from './VideoPlayer';
 
 /** Position events per second: enough for the clock and the mid-roll check, cheap for the bridge. */
@@ -23,21 +21,17 @@ export function expoPlayerOf(player: VideoPlayer | null): ExpoVideoPlayer | null
 }
 
 /** Android: expo-video over Media3 ExoPlayer. */
-class MediaVideoPlayer implements VideoPlayer {
+class MediaVideoPlayer extends ObservedVideoPlayer implements VideoPlayer {
   readonly supportsAudioTracks = true;
-  private current: VideoPlayerState = IDLE_VIDEO_STATE;
-  private readonly listeners = new Set<VideoStateListener>();
   private readonly native: ExpoVideoPlayer;
   private readonly subscriptions: { remove(): void }[] = [];
-  private failure: Error | null = null;
-  private readonly failureWaiters = new Set<(error: Error) => void>();
-  private readonly fatalListeners = new Set<(error: Error) => void>();
   private disposed = false;
 
   constructor(
     readonly url: string,
     options: VideoSourceOptions,
   ) {
+    super();
     this.native = createExpoVideoPlayer({
       uri: url,
       contentType: options.formatHint,
@@ -59,10 +53,6 @@ class MediaVideoPlayer implements VideoPlayer {
     expoPlayers.set(this, native);
   }
 
-  get state(): VideoPlayerState {
-    return this.current;
-  }
-
   private readSize(): number | null {
     const size = this.native.videoTrack?.size;
     return size && size.width > 0 && size.height > 0 ? size.width / size.height : null;
@@ -72,55 +62,20 @@ class MediaVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     const duration = this.native.duration;
     const durationMs = Number.isFinite(duration) && duration > 0 ? duration * 1000 : 0;
-    const aspectRatio = this.readSize() ?? this.current.aspectRatio;
-    const ready = this.native.status === 'readyToPlay' || this.current.initialised;
-    this.current = {
-      ...this.current,
+    const aspectRatio = this.readSize() ?? this.state.aspectRatio;
+    const ready = this.native.status === 'readyToPlay' || this.state.initialised;
+    this.publish({
+      ...this.state,
       durationMs,
       aspectRatio,
       initialised: ready && durationMs > 0,
       ...change,
-    };
-    for (const listener of [...this.listeners]) listener(this.current);
-  }
-
-  /** ExoPlayer stops for good on a source error (status "error"); initialisation and the watchers hear of it. */
-  private fail(error: Error): void {
-    this.failure = error;
-    for (const waiter of [...this.failureWaiters]) waiter(error);
-    for (const listener of [...this.fatalListeners]) listener(error);
-  }
-
-  initialise(timeoutMs: number): Promise<void> {
-    return initialiseWithin(timeoutMs, (resolve, reject) => {
-      if (this.failure) {
-        reject(this.failure);
-        return () => undefined;
-      }
-      const check = (state: VideoPlayerState) => {
-        if (state.initialised) resolve();
-      };
-      this.failureWaiters.add(reject);
-      this.listeners.add(check);
-      this.refresh({});
-      return () => {
-        this.failureWaiters.delete(reject);
-        this.listeners.delete(check);
-      };
     });
   }
 
-  addListener(listener: VideoStateListener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: VideoStateListener): void {
-    this.listeners.delete(listener);
-  }
-
-  onFatalError(listener: (error: Error) => void): () => void {
-    this.fatalListeners.add(listener);
-    return () => this.fatalListeners.delete(listener);
+  initialise(timeoutMs: number): Promise<void> {
+    // ExoPlayer stops for good on a source error (status "error"), which rejects the wait.
+    return this.initialiseWith(timeoutMs, () => this.refresh({}));
   }
 
   async play(): Promise<void> {
@@ -148,15 +103,14 @@ class MediaVideoPlayer implements VideoPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    this.listeners.clear();
-    this.fatalListeners.clear();
+    this.clearListeners();
     for (const subscription of this.subscriptions) subscription.remove();
     expoPlayers.delete(this);
     this.native.release();
   }
 
   async audioTracks(): Promise<VideoAudioTrack[]> {
-    if (!this.current.initialised) return [];
+    if (!this.state.initialised) return [];
     const selectedId = this.native.audioTrack?.id;
     return this.native.availableAudioTracks
       .filter((track) => track.id !== undefined)

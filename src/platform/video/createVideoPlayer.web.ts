@@ -1,16 +1,13 @@
 import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import type { ErrorData, default as HlsInstance } from 'hls.js';
 
-import { initialiseWithin } from './initialiseWithin';
 import { loadHls } from './loadHls';
+import { ObservedVideoPlayer } from './ObservedVideoPlayer';
 import {
-  IDLE_VIDEO_STATE,
   VideoPlaybackError,
   type VideoAudioTrack,
   type VideoPlayer,
   type VideoPlayerFactory,
-  type VideoPlayerState,
-  type VideoStateListener,
 } from './VideoPlayer';
 
 const MEDIA_EVENTS = [
@@ -53,17 +50,12 @@ function describeHlsError(data: ErrorData): string {
  * Web: expo-video's web player has no HLS audio renditions, so its `VideoView` only provides the
  * `<video>`; hls.js (loaded on first use) feeds it and supplies the audio tracks.
  */
-class HlsVideoPlayer implements VideoPlayer {
+class HlsVideoPlayer extends ObservedVideoPlayer implements VideoPlayer {
   readonly supportsAudioTracks = true;
   /** Bound to the `VideoView`; never given a source, so expo-video leaves the element to us. */
   readonly expo: ExpoVideoPlayer = createExpoVideoPlayer(null);
-  private current: VideoPlayerState = IDLE_VIDEO_STATE;
-  private readonly listeners = new Set<VideoStateListener>();
   private video: HTMLVideoElement | null = null;
   private hls: HlsInstance | null = null;
-  private failure: Error | null = null;
-  private readonly failureWaiters = new Set<(error: Error) => void>();
-  private readonly fatalListeners = new Set<(error: Error) => void>();
   private readonly elementWaiters = new Set<(video: HTMLVideoElement) => void>();
   private disposed = false;
   private playbackRate = 1;
@@ -73,11 +65,8 @@ class HlsVideoPlayer implements VideoPlayer {
   };
 
   constructor(readonly url: string) {
+    super();
     expoPlayers.set(this, this.expo);
-  }
-
-  get state(): VideoPlayerState {
-    return this.current;
   }
 
   attach(video: HTMLVideoElement): void {
@@ -108,25 +97,20 @@ class HlsVideoPlayer implements VideoPlayer {
     const aspectRatio =
       video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : null;
     // HAVE_CURRENT_DATA: the first frame is decoded.
-    const initialised =
-      this.current.initialised || (video.readyState >= 2 && durationMs > 0 && !!aspectRatio);
-    this.current = {
+    const initialised = this.state.initialised || (video.readyState >= 2 && durationMs > 0 && !!aspectRatio);
+    this.publish({
       durationMs,
       positionMs: video.currentTime * 1000,
       playing: !video.paused && !video.ended,
       buffering: initialised && !video.paused && video.readyState < 3,
       initialised,
       aspectRatio,
-    };
-    for (const listener of [...this.listeners]) listener(this.current);
+    });
   }
 
   /** A fatal hls.js error (after its own retries) or a media element error: this player is done. */
-  private fail(error: Error): void {
-    if (this.disposed) return;
-    this.failure ??= error;
-    for (const waiter of [...this.failureWaiters]) waiter(error);
-    for (const listener of [...this.fatalListeners]) listener(error);
+  protected override fail(error: Error): void {
+    if (!this.disposed) super.fail(error);
   }
 
   private async load(video: HTMLVideoElement): Promise<void> {
@@ -155,39 +139,19 @@ class HlsVideoPlayer implements VideoPlayer {
   }
 
   initialise(timeoutMs: number): Promise<void> {
-    return initialiseWithin(timeoutMs, (resolve, reject) => {
-      const check = (state: VideoPlayerState) => {
-        if (state.initialised) resolve();
-      };
-      const start = (video: HTMLVideoElement) => {
-        this.load(video).catch((error: unknown) =>
-          this.fail(new VideoPlaybackError(error instanceof Error ? error.message : String(error))),
-        );
-      };
-      this.failureWaiters.add(reject);
-      this.listeners.add(check);
-      if (this.failure) reject(this.failure);
-      else if (this.video) start(this.video);
-      else this.elementWaiters.add(start);
-      return () => {
-        this.failureWaiters.delete(reject);
-        this.listeners.delete(check);
-        this.elementWaiters.delete(start);
-      };
+    const start = (video: HTMLVideoElement) => {
+      this.load(video).catch((error: unknown) =>
+        this.fail(new VideoPlaybackError(error instanceof Error ? error.message : String(error))),
+      );
+    };
+    return this.initialiseWith(timeoutMs, () => {
+      if (this.video) {
+        start(this.video);
+        return;
+      }
+      this.elementWaiters.add(start);
+      return () => this.elementWaiters.delete(start);
     });
-  }
-
-  addListener(listener: VideoStateListener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: VideoStateListener): void {
-    this.listeners.delete(listener);
-  }
-
-  onFatalError(listener: (error: Error) => void): () => void {
-    this.fatalListeners.add(listener);
-    return () => this.fatalListeners.delete(listener);
   }
 
   async play(): Promise<void> {
@@ -225,15 +189,14 @@ class HlsVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     if (this.video) this.detach(this.video);
     this.disposed = true;
-    this.listeners.clear();
-    this.fatalListeners.clear();
+    this.clearListeners();
     expoPlayers.delete(this);
     this.expo.release();
   }
 
   async audioTracks(): Promise<VideoAudioTrack[]> {
     const hls = this.hls;
-    if (!hls || !this.current.initialised) return [];
+    if (!hls || !this.state.initialised) return [];
     return hls.audioTracks.map((track, index) => ({
       id: String(index),
       label: track.name ?? '',
