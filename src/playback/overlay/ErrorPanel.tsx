@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from '../../ui/theme';
 import { ActionButton } from '../../ui/ActionButton';
+import { PanelBackButton } from './PanelCard';
 
 export const NO_SOURCE_TEXT = 'مفيش مصدر متاح للحلقة دي دلوقتي.';
 
@@ -40,13 +41,7 @@ export function ErrorPanel({
         ) : null}
         <View style={styles.actions}>
           <ActionButton label="إعادة المحاولة" icon="refresh" variant="outlined" onPress={onRetry} />
-          <ActionButton
-            label="رجوع"
-            icon="arrow-right"
-            variant="text"
-            colour={darkTheme.text}
-            onPress={onBack}
-          />
+          <PanelBackButton onPress={onBack} />
         </View>
       </View>
     </View>

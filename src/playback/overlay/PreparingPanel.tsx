@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { darkTheme } from '../../ui/theme';
-import { ActionButton } from '../../ui/ActionButton';
+import { PanelBackButton, PanelCard } from './PanelCard';
 
 /** Past this the bar stops pretending to know how long is left. */
 const DETERMINATE_FOR_S = 15;
@@ -31,46 +31,27 @@ export function PreparingPanel({ episode, elapsedMs, attemptCount, onBack }: Pre
   const seconds = Math.floor(elapsedMs / 1000);
   const determinate = seconds < DETERMINATE_FOR_S;
   return (
-    <View style={styles.scrim}>
-      <View style={styles.card}>
-        <ActivityIndicator color={darkTheme.accent} accessibilityLabel="جاري التجهيز" />
-        <Text style={styles.title}>{`بنجهّز الحلقة ${episode}`}</Text>
-        {/* Sized from outside: the bar's own root stretches on the web. */}
-        <View style={styles.barBox}>
-          <ProgressBar
-            style={styles.bar}
-            color={darkTheme.accent}
-            indeterminate={!determinate}
-            progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
-          />
-        </View>
-        <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
-        <Text style={styles.explanation}>{preparingText(seconds)}</Text>
-        {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
-        <ActionButton label="رجوع" icon="close" variant="text" colour={darkTheme.text} onPress={onBack} />
+    <PanelCard scrimAlpha={0.88}>
+      <ActivityIndicator color={darkTheme.accent} accessibilityLabel="جاري التجهيز" />
+      <Text style={styles.title}>{`بنجهّز الحلقة ${episode}`}</Text>
+      {/* Sized from outside: the bar's own root stretches on the web. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          style={styles.bar}
+          color={darkTheme.accent}
+          indeterminate={!determinate}
+          progress={determinate ? Math.min(0.95, Math.max(0.05, seconds / DETERMINATE_FOR_S)) : undefined}
+        />
       </View>
-    </View>
+      <Text style={styles.elapsed}>{seconds < 1 ? 'ثانية واحدة...' : `${seconds} ثانية`}</Text>
+      <Text style={styles.explanation}>{preparingText(seconds)}</Text>
+      {attemptCount > 1 ? <Text style={styles.attempt}>{`محاولة ${attemptCount}`}</Text> : null}
+      <PanelBackButton icon="close" onPress={onBack} />
+    </PanelCard>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.88)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: darkTheme.surface,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    alignItems: 'center',
-    gap: 6,
-  },
   title: { color: darkTheme.text, fontSize: 17, fontWeight: '700' },
   barBox: { width: 240, height: 4, marginVertical: 4 },
   bar: { height: 4, borderRadius: 2, backgroundColor: darkTheme.raised },
