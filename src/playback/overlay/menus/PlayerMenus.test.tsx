@@ -1,33 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
-import { buildPaperTheme, darkTheme } from '../../../ui/theme';
+import { press, showInPaper as show } from '../../../../test/paperMenuKit';
+import { darkTheme } from '../../../ui/theme';
 import type { SubtitleTrack } from '../../../backend/PlaybackSource';
 import { AudioMenu } from './AudioMenu';
 import { QualityMenu } from './QualityMenu';
 import { SubtitleMenu } from './SubtitleMenu';
 
-// Paper's menu runs a closing animation at mount and an opening one on press; fake timers finish both.
+// The kit's helpers finish Paper's menu animations on fake timers.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(500);
-  });
-}
-
-async function press(element: ReactTestInstance) {
-  fireEvent.press(element);
-  await settle();
-}
-
-async function show(menu: ReactElement) {
-  render(<PaperProvider theme={buildPaperTheme(darkTheme)}>{menu}</PaperProvider>);
-  await settle();
-}
 
 /** The chip's own text node (the icon is a glyph of its own). */
 const chipText = (label: string, text: string) => within(screen.getByLabelText(label)).getByText(text);

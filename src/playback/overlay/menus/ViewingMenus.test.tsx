@@ -1,33 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
+import { screen, within } from '@testing-library/react-native';
 
-import { buildPaperTheme, darkTheme } from '../../../ui/theme';
+import { press, showInPaper as show } from '../../../../test/paperMenuKit';
+import { darkTheme } from '../../../ui/theme';
 import { SpeedMenu } from './SpeedMenu';
 import { SubtitleLookSection } from './SubtitleLookSection';
 import { SubtitleMenu } from './SubtitleMenu';
 
-// Paper's menu animates at mount and on press; fake timers finish both.
+// The kit's helpers finish Paper's menu animations on fake timers.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(500);
-  });
-}
-
-async function press(element: ReactTestInstance) {
-  fireEvent.press(element);
-  await settle();
-}
-
-async function show(menu: ReactElement) {
-  const view = render(<PaperProvider theme={buildPaperTheme(darkTheme)}>{menu}</PaperProvider>);
-  await settle();
-  return view;
-}
 
 describe('speed menu', () => {
   it('reads the speed on its chip and hands the chosen speed over', async () => {
