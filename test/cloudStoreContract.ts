@@ -38,7 +38,8 @@ function record(store: CloudStore, source: CloudSource) {
     async next(waitMs = EVENT_WAIT_MS): Promise<CloudDocChange[]> {
       const started = Date.now();
       while (events.length <= taken) {
-        if (Date.now() - started > waitMs) throw new Error(`no event after ${waitMs} ms`);
+        if (Date.now() - started > waitMs)
+          throw new Error(`no event after ${waitMs} ms (event ${taken + 1}; ${events.length} so far)`);
         await new Promise<void>((resolve) => {
           wake = resolve;
           setTimeout(resolve, 50);

@@ -1,9 +1,17 @@
 // For `*.emulator.test.ts`: reach the Auth and Firestore emulators that the Jest run started (see
 // test/emulatorGlobalSetup.mjs), each test file in a project of its own so that clearing one file's data
 // never touches another's running beside it.
-import { deleteApp, getApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import { deleteApp, getApp, onLog, setLogLevel, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
-import { doc, getFirestore, memoryLocalCache, writeBatch, type DocumentData } from 'firebase/firestore';
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getFirestore,
+  memoryLocalCache,
+  writeBatch,
+  type DocumentData,
+} from 'firebase/firestore';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 
@@ -23,12 +31,36 @@ export { fakeGoogleIdToken } from './scriptedGoogleChooser';
 
 // A cold emulator takes a second or two over its first requests.
 jest.setTimeout(30_000);
-// The Firestore emulator now and then stalls a listen stream for good in a cold, busy run (seen in fresh-clone
-// runs, never twice in a row); a test that meets it runs again on a fresh connection rather than failing CI.
+// A test that meets a stall of the emulator's not foreseen below runs again rather than failing CI.
 jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
-// Denied writes in the rules tests log warnings; FIREBASE_LOG=debug shows everything.
-setLogLevel((process.env.FIREBASE_LOG as Parameters<typeof setLogLevel>[0] | undefined) ?? 'silent');
+// Denied writes in the rules tests log warnings; errors stay on, for the reconnection below to hear of them.
+// FIREBASE_LOG=debug shows everything.
+setLogLevel((process.env.FIREBASE_LOG as Parameters<typeof setLogLevel>[0] | undefined) ?? 'error');
+
+// The Firestore emulator now and then garbles a listen stream's framing (the client reads a document name as
+// a message length: RESOURCE_EXHAUSTED "Received message larger than max"; open in the emulator's tracker
+// as issue 8654 of firebase-tools). The SDK then waits its longest back-off, a minute, before it listens
+// again, and a test waiting for a change fails. Turning the devices' network off and on reconnects at once,
+// as a phone coming back online would; the listeners carry on from where they were.
+const reconnecting = new Set<string>();
+onLog(
+  ({ message }) => {
+    if (!message.includes('RESOURCE_EXHAUSTED')) return;
+    for (const name of openDevices) {
+      if (reconnecting.has(name)) continue;
+      reconnecting.add(name);
+      void (async () => {
+        const db = getFirestore(getApp(name));
+        await disableNetwork(db);
+        await enableNetwork(db);
+      })()
+        .catch(() => undefined) // a device closed meanwhile
+        .finally(() => reconnecting.delete(name));
+    }
+  },
+  { level: 'error' },
+);
 
 /** "host:port" of each running emulator, or null when the run could not start them. */
 export const emulatorHosts =
