@@ -1,49 +1,29 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   artifactsDir,
   button,
   chooseEmulatorAccount,
-  clearEmulators,
+  clearEmulatorsBeforeEach,
   drawerRow,
   openAccountScreen,
+  openDrawer,
+  openHome,
+  sessionForFile,
   signInThroughChooser,
   signInWithGoogle,
   skipWithoutEmulators,
-  startE2eSession,
-  type E2eSession,
 } from './harness';
 
 const SIGN_IN = 'تسجيل الدخول بحساب جوجل';
 const SIGN_OUT = 'تسجيل الخروج';
 const dana = { name: 'Dana Tester', email: 'dana@example.com' };
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
-beforeEach(async () => {
-  if (!skipWithoutEmulators) await clearEmulators();
-});
-
-async function openDrawer(page: Page) {
-  await page.getByLabel('القائمة').click();
-  await drawerRow(page, 'الحساب').waitFor();
-  await page.waitForTimeout(400); // the drawer's slide
-}
-
-async function homeWithDrawer(page: Page) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
-}
+const session = sessionForFile();
+clearEmulatorsBeforeEach();
 
 test('Firebase stays out of the scripts that index.html loads', () => {
   const webRoot = process.env.DEMO_WEB_ROOT ?? 'dist-e2e';
@@ -62,7 +42,7 @@ test(
   { skip: skipWithoutEmulators },
   async () => {
     const page = await session.newCloudPage();
-    await homeWithDrawer(page);
+    await openHome(page);
     await openDrawer(page);
     await page.getByText('زائر', { exact: true }).waitFor();
     assert.equal(await page.getByText(SIGN_IN, { exact: true }).count(), 1, 'the header invites to sign in');
@@ -125,7 +105,7 @@ test(
   { skip: skipWithoutEmulators },
   async () => {
     const page = await session.newCloudPage();
-    await homeWithDrawer(page);
+    await openHome(page);
     await signInWithGoogle(page, dana);
     await page.reload();
     await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
@@ -148,7 +128,7 @@ test(
   { skip: skipWithoutEmulators },
   async () => {
     const page = await session.newCloudPage();
-    await homeWithDrawer(page);
+    await openHome(page);
     await openAccountScreen(page);
     // The account exchange with the Auth emulator is cut, as a dropped connection would.
     const exchange = (url: URL) => url.pathname.endsWith('/accounts:signInWithIdp');
@@ -168,7 +148,7 @@ test(
 
 test('closing the account chooser is no error', { skip: skipWithoutEmulators }, async () => {
   const page = await session.newCloudPage();
-  await homeWithDrawer(page);
+  await openHome(page);
   await openAccountScreen(page);
   const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, SIGN_IN).click()]);
   await popup.close();

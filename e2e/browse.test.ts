@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 afterEach(async () => {
   await setAniListFault('off');
 });

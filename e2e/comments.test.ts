@@ -1,40 +1,29 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   artifactsDir,
   button,
-  clearEmulators,
+  clearEmulatorsBeforeEach,
+  detailsFromHome,
+  openDetails,
+  openHome,
+  sessionForFile,
   signInWithGoogle,
   skipWithoutEmulators,
-  startE2eSession,
-  type E2eSession,
 } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
+clearEmulatorsBeforeEach();
 
 const NARUTO = 20;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page) => page.getByPlaceholder('اضافة تعليق');
 const rows = (page: Page) => page.getByTestId('comment-row');
 const row = (page: Page, body: string) => rows(page).filter({ hasText: body });
-
-/** Home → most popular → Naruto's details. */
-async function openDetails(page: Page) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await heading(page, 'Naruto').waitFor();
-}
 
 /** The text of the row drawn highest on screen (recycled rows are not in list order in the page). */
 async function topmostRow(page: Page): Promise<string> {
@@ -184,12 +173,9 @@ const omar = { name: 'عمر', email: 'omar@example.com' };
 /** A signed-in phone of its own on Naruto's whole-anime thread. */
 async function signedInThread(account: { name: string; email: string }): Promise<Page> {
   const page = await session.newCloudPage();
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+  await openHome(page);
   await signInWithGoogle(page, account);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await heading(page, 'Naruto').waitFor();
+  await detailsFromHome(page);
   await page.getByText('التعليقات', { exact: true }).click();
   await heading(page, 'التعليقات').waitFor();
   await page.getByLabel('جاري التحميل').waitFor({ state: 'detached' });
@@ -209,7 +195,6 @@ test(
   'comments signed in: one on the whole anime is shared with another signed-in phone, and only its writer deletes it',
   { skip: skipWithoutEmulators },
   async () => {
-    await clearEmulators();
     const danaPage = await signedInThread(dana);
     await danaPage.getByText('لا توجد تعليقات بعد').waitFor();
     await field(danaPage).fill('  أول تعليق على الأنمي كله  ');

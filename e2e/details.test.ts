@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, openDetails, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 const title = 'Naruto';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -24,11 +18,7 @@ async function openFavouritesFromDrawer(page: Page) {
 
 test('details: a card opens the details, "قائمتي" adds it, the favourites screen lists it and opens it', async () => {
   const page = await session.newPage();
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, title).click();
-
-  await heading(page, title).waitFor();
+  await openDetails(page, title);
   await page.getByText('التفاصيل', { exact: true }).waitFor();
   for (const label of ['التقييم', 'المعدل', 'تقييمك', 'الأصل', 'الاستوديو', 'المدة', 'الحلقات', 'الحالة']) {
     await page.getByText(label, { exact: true }).filter({ visible: true }).waitFor();

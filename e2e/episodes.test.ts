@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, openDetails, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 afterEach(async () => {
   await session.backendControl('reset');
 });
@@ -29,15 +23,6 @@ const playerOf = (page: Page, title: string) =>
     .or(page.getByText('المشغل', { exact: true }))
     .first();
 
-/** Home → most popular → the card → its details → "عرض الحلقات". */
-async function openEpisodes(page: Page, title: string) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, title).click();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  await page.getByText('عرض الحلقات').click();
-}
-
 test('episodes: the preparing hint while the backend prepares, then the list; a row opens the player', async () => {
   // The details screen's warm-up asks first; its slow "preparing" answer is shared by the episodes screen.
   await session.backendControl('fault?kind=delay&value=8000&route=episodes&count=1');
@@ -46,7 +31,8 @@ test('episodes: the preparing hint while the backend prepares, then the list; a 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/episodes') episodeRequests.push(request.url());
   });
-  await openEpisodes(page, 'Naruto');
+  await openDetails(page);
+  await page.getByText('عرض الحلقات').click();
 
   await page.getByLabel('جاري التحميل').waitFor();
   await page.getByText(HINT).waitFor({ timeout: 10_000 });
@@ -95,7 +81,8 @@ test('episodes: the preparing hint while the backend prepares, then the list; a 
 test('episodes: an unreachable backend shows its block, and the retry button brings the list', async () => {
   await session.backendControl('fault?kind=status&value=503&route=episodes&count=0');
   const page = await session.newPage();
-  await openEpisodes(page, 'Naruto');
+  await openDetails(page);
+  await page.getByText('عرض الحلقات').click();
   await page.getByText('مش قادرين نوصل للسيرفر دلوقتي.').waitFor({ timeout: 15_000 });
   await page.getByText('الإنترنت شغال بس السيرفر ما ردّش. جرّب تاني بعد شوية.').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'episodes-unreachable.png') });

@@ -1,8 +1,11 @@
+// What every browser test file shares: the demo server and Chromium of a session, the cloud pages and the
+// Firebase emulators, and the ways through the app (home, details, episodes, drawer, sign-in).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
@@ -41,11 +44,11 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** Its pages resolve addresses against the demo server: `page.goto('/')` starts the app afresh. */
 export interface E2eSession {
-  browser: Browser;
   baseUrl: string;
-  /** A page of its own (fresh context, 412x860), nothing routed. */
-  newPage(): Promise<Page>;
+  /** A page of its own (fresh context, 412x860 unless told), nothing routed. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
   /**
    * A page for the cloud features, offline as a test must be: 127.0.0.1 goes through, Google's
    * `https://apis.google.com/js/api.js` is answered by the test-only stand-in `e2e/gapi-shim.js` (Firebase's
@@ -84,14 +87,13 @@ export async function startE2eSession(given: { port?: number; webRoot?: string }
   const { server, url } = await startDemo({ port, webRoot });
   const browser = await launchChromium();
   return {
-    browser,
     baseUrl: url,
-    async newPage() {
-      const context = await browser.newContext(phoneContext);
+    async newPage(options) {
+      const context = await browser.newContext({ ...phoneContext, baseURL: url, ...options });
       return context.newPage();
     },
     async newCloudPage(options) {
-      const context = await browser.newContext({ ...phoneContext, ...options });
+      const context = await browser.newContext({ ...phoneContext, baseURL: url, ...options });
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url());
         if (url.hostname === '127.0.0.1') return route.continue();
@@ -115,6 +117,65 @@ export async function startE2eSession(given: { port?: number; webRoot?: string }
       await closeServer(server);
     },
   };
+}
+
+/**
+ * One session for the test file: started before its first test, closed after its last. The object is filled in
+ * by the `before` hook, so use it inside tests and hooks only.
+ */
+export function sessionForFile(): E2eSession {
+  const session = {} as E2eSession;
+  before(async () => {
+    Object.assign(session, await startE2eSession());
+  });
+  after(async () => {
+    await session.close();
+  });
+  return session;
+}
+
+/** Keeps a picture `<file>-failed-<name>.png` of the screen when a step of a test fails. */
+export function screenshotSteps(file: string) {
+  return async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      await page.screenshot({ path: join(artifactsDir, `${file}-failed-${name}.png`) });
+      throw error;
+    }
+  };
+}
+
+/** A fresh start of the app: the home screen once its first tab is drawn. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+}
+
+/** From the home screen: most popular → the card → its details, drawn with the episodes button. */
+export async function detailsFromHome(page: Page, title = 'Naruto'): Promise<void> {
+  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
+  await button(page, title).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByText('عرض الحلقات').waitFor();
+}
+
+/** A fresh start of the app, then home → most popular → the card's details. */
+export async function openDetails(page: Page, title = 'Naruto'): Promise<void> {
+  await page.goto('/');
+  await detailsFromHome(page, title);
+}
+
+/** From the details: "عرض الحلقات", until the list has its first row. */
+export async function episodesFromDetails(page: Page): Promise<void> {
+  await page.getByText('عرض الحلقات').click();
+  await button(page, 'الحلقة 1').waitFor({ timeout: 30_000 });
+}
+
+/** A fresh start of the app, then home → most popular → Naruto → its episodes, listed. */
+export async function openEpisodes(page: Page): Promise<void> {
+  await openDetails(page);
+  await episodesFromDetails(page);
 }
 
 export function closeServer(server: Server) {
@@ -148,12 +209,26 @@ export async function clearEmulators(): Promise<void> {
   }
 }
 
+/** Each test of the file starts with no accounts and no documents, where the emulators run. */
+export function clearEmulatorsBeforeEach(): void {
+  beforeEach(async () => {
+    if (!skipWithoutEmulators) await clearEmulators();
+  });
+}
+
 export interface EmulatorAccount {
   name: string;
   email: string;
 }
 
 const SIGN_IN_LABEL = 'تسجيل الدخول بحساب جوجل';
+
+/** From the home screen: the drawer, open once its "الحساب" row shows and it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('القائمة').click();
+  await drawerRow(page, 'الحساب').waitFor();
+  await page.waitForTimeout(400); // the drawer's slide
+}
 
 /** From the home screen: the drawer, then its "الحساب" row. */
 export async function openAccountScreen(page: Page): Promise<void> {

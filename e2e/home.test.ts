@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { join } from 'node:path';
 
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 test('home screen is Arabic, right to left, with the four tabs and the drawer', async () => {
   const page = await session.newPage();

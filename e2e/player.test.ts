@@ -1,66 +1,25 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, sessionForFile } from './harness';
+import { openEpisode, playerPages, videoTime, waitForPlaying } from './playerHarness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
-const openPages: Page[] = [];
-afterEach(async () => {
-  // A player left open would keep streaming into the next test.
-  for (const page of openPages.splice(0)) await page.close();
-  await session.backendControl('reset');
-});
+const session = sessionForFile();
+const newPlayerPage = playerPages(session);
 
 const NARUTO_ID = 20;
 
-/** A landscape phone: the player is a landscape screen. */
-async function newLandscapePage(): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 860, height: 412 }, locale: 'en-US' });
-  openPages.push(page);
-  return page;
-}
-
-/** Home → most popular → Naruto → its episodes → the episode's row. */
-async function openEpisode(page: Page, episode: number) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await page.getByText('عرض الحلقات').click();
-  const row = button(page, `الحلقة ${episode}`);
-  try {
-    await row.waitFor({ timeout: 30_000 });
-  } catch (error) {
-    await page.screenshot({ path: join(artifactsDir, `player-no-row-${episode}.png`) });
-    throw error;
-  }
-  await row.click();
-}
-
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const controlsOpacity = (page: Page) =>
   page.evaluate(() => {
     const overlay = document.querySelector('[data-testid="player-controls"]');
     return overlay ? Number(getComputedStyle(overlay).opacity) : -1;
   });
 
-async function waitForPlaying(page: Page) {
-  await page.getByLabel('إيقاف مؤقت').first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, null, {
-    timeout: 20_000,
-  });
-}
-
 test('player: an episode plays, the controls hide after 4 s and come back on a tap, +10 s seeks', async () => {
-  const page = await newLandscapePage();
+  const page = await newPlayerPage();
   await openEpisode(page, 1);
   // The play endpoint prepares for two answers first.
   await page.getByText('بنجهّز الحلقة 1').waitFor({ timeout: 10_000 });
@@ -117,7 +76,7 @@ test('player: an episode plays, the controls hide after 4 s and come back on a t
 
 test('player: a backend that keeps preparing shows the preparing panel counting seconds', async () => {
   await session.backendControl(`scenario?id=${NARUTO_ID}&name=PLAY_FOREVER_PREPARING`);
-  const page = await newLandscapePage();
+  const page = await newPlayerPage();
   await openEpisode(page, 2);
   await page.getByText('بنجهّز الحلقة 2').waitFor({ timeout: 10_000 });
   await page.getByText('3 ثانية', { exact: true }).waitFor({ timeout: 6000 });
@@ -132,7 +91,7 @@ test('player: a backend that keeps preparing shows the preparing panel counting 
 
 test('player: a dead stream ends in the error panel and retry plays once the stream is back', async () => {
   await session.backendControl(`scenario?id=${NARUTO_ID}&name=DEAD_STREAM`);
-  const page = await newLandscapePage();
+  const page = await newPlayerPage();
   await openEpisode(page, 3);
   await page.getByText('الحلقة مش متاحة دلوقتي. جرّب حلقة تانية.').waitFor({ timeout: 40_000 });
   await page.getByText('محاولات التشغيل: HLS، HLS master').waitFor();

@@ -1,93 +1,29 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, openEpisodes, screenshotSteps, sessionForFile } from './harness';
+import {
+  choose,
+  openMenu,
+  playEpisode,
+  playerPages,
+  PORTRAIT,
+  showControls,
+  subtitleLine,
+  videoTime,
+  waitForPlaying,
+} from './playerHarness';
 
 // The demo serves its 30 s stream ten times over (5 minutes), so the 85 s intro skip has room to land.
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
-const openPages: Page[] = [];
-afterEach(async () => {
-  for (const page of openPages.splice(0)) await page.close();
-  await session.backendControl('reset');
-});
+const session = sessionForFile();
+const newPlayerPage = playerPages(session);
+const step = screenshotSteps('extras');
 
-const LANDSCAPE = { width: 860, height: 412 };
-const PORTRAIT = { width: 412, height: 860 };
-
-async function newPage(viewport = LANDSCAPE): Promise<Page> {
-  const page = await session.browser.newPage({ viewport, locale: 'en-US' });
-  openPages.push(page);
-  return page;
-}
-
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const videoRate = (page: Page) => page.evaluate(() => document.querySelector('video')?.playbackRate ?? -1);
-const subtitleLine = (page: Page) => page.getByTestId('subtitle-line');
-
-/** Keeps a picture of the screen when a step fails. */
-async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    await page.screenshot({ path: join(artifactsDir, `extras-failed-${name}.png`) });
-    throw error;
-  }
-}
-
-/** Home → most popular → Naruto → its episodes. */
-async function openEpisodes(page: Page) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await page.getByText('عرض الحلقات').click();
-}
-
-async function openEpisode(page: Page, episode: number) {
-  const row = button(page, `الحلقة ${episode}`);
-  await row.waitFor({ timeout: 30_000 });
-  await row.click();
-  await waitForPlaying(page);
-}
-
-async function waitForPlaying(page: Page) {
-  await page.getByLabel('إيقاف مؤقت').first().waitFor({ timeout: 40_000 });
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
-    timeout: 20_000,
-  });
-}
-
-/** Taps the middle of the screen when the overlay has faded, so the top bar can be used. */
-async function showControls(page: Page) {
-  const hidden = await page.evaluate(
-    () => Number(getComputedStyle(document.querySelector('[data-testid="player-controls"]')!).opacity) < 1,
-  );
-  if (hidden) {
-    const size = page.viewportSize()!;
-    await page.mouse.click(size.width / 2, size.height / 3);
-    await page.waitForTimeout(400);
-  }
-}
-
-async function openMenu(page: Page, menu: string) {
-  await showControls(page);
-  await button(page, menu).click();
-  await page.waitForTimeout(300);
-}
-
-async function choose(page: Page, menu: string, item: string) {
-  await openMenu(page, menu);
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-}
 
 /** Seeks the element itself to 0 and answers the position at which `text` first shows as the cue. */
 async function cueShownAt(page: Page, text: string): Promise<number> {
@@ -109,9 +45,9 @@ async function cueShownAt(page: Page, text: string): Promise<number> {
 }
 
 test('extras: 1.5x sets the video element to 1.5, survives a 720p restart and holds for the next episode', async () => {
-  const page = await newPage();
+  const page = await newPlayerPage();
   await openEpisodes(page);
-  await openEpisode(page, 1);
+  await playEpisode(page, 1);
   await showControls(page);
   await button(page, 'سرعة التشغيل').getByText('1x', { exact: true }).waitFor();
   await openMenu(page, 'سرعة التشغيل');
@@ -144,14 +80,14 @@ test('extras: 1.5x sets the video element to 1.5, survives a 720p restart and ho
   await button(page, 'سرعة التشغيل').getByText('1.5x', { exact: true }).waitFor();
 
   await button(page, 'رجوع').first().click();
-  await openEpisode(page, 2);
+  await playEpisode(page, 2);
   assert.equal(await videoRate(page), 1.5, 'the next episode plays at the remembered speed');
 });
 
 test('extras: a +2 s subtitle delay shows a cue 2 s later; the large size draws the line bigger', async () => {
-  const page = await newPage();
+  const page = await newPlayerPage();
   await openEpisodes(page);
-  await openEpisode(page, 3);
+  await playEpisode(page, 3);
   // The demo's Arabic file says this line from 3 s to 6 s.
   const cue = 'الصوت ده نغمة ثابتة';
   const onTime = await step(page, 'cue-on-time', () => cueShownAt(page, cue));
@@ -182,9 +118,9 @@ test('extras: a +2 s subtitle delay shows a cue 2 s later; the large size draws 
 });
 
 test('extras: "تخطي المقدمة" jumps 85 s ahead and goes away', async () => {
-  const page = await newPage();
+  const page = await newPlayerPage();
   await openEpisodes(page);
-  await openEpisode(page, 4);
+  await playEpisode(page, 4);
   const skip = button(page, 'تخطي المقدمة');
   await skip.waitFor({ timeout: 5000 });
   await page.screenshot({ path: join(artifactsDir, 'extras-skip-landscape.png') });
@@ -215,9 +151,9 @@ test('extras: "تخطي المقدمة" jumps 85 s ahead and goes away', async (
 });
 
 test('extras: picture in picture moves the video into the floating window', async () => {
-  const page = await newPage();
+  const page = await newPlayerPage();
   await openEpisodes(page);
-  await openEpisode(page, 5);
+  await playEpisode(page, 5);
   await showControls(page);
   await button(page, 'صورة داخل صورة').click();
   await page.waitForFunction(
@@ -230,9 +166,9 @@ test('extras: picture in picture moves the video into the floating window', asyn
 });
 
 test('extras: the new menu and the skip button in portrait', async () => {
-  const page = await newPage(PORTRAIT);
+  const page = await newPlayerPage(PORTRAIT);
   await openEpisodes(page);
-  await openEpisode(page, 6);
+  await playEpisode(page, 6);
   await button(page, 'تخطي المقدمة').waitFor({ timeout: 5000 });
   await showControls(page);
   await page.screenshot({ path: join(artifactsDir, 'extras-skip-portrait.png') });

@@ -1,40 +1,34 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   artifactsDir,
   button,
-  clearEmulators,
+  clearEmulatorsBeforeEach,
+  detailsFromHome,
   drawerRow,
+  episodesFromDetails,
+  openDetails,
+  openHome,
+  sessionForFile,
   signInWithGoogle,
   skipWithoutEmulators,
-  startE2eSession,
-  type E2eSession,
 } from './harness';
+import { videoTime, waitForPlaying } from './playerHarness';
 
 const LAST_WATCHED = 'آخر حلقة اتفرجت عليها';
 const START_OVER = 'من الأول';
 const resumeOffer = /^كمّل الحلقة 1 من (\d\d):(\d\d)$/;
 const rana = { name: 'Rana Viewer', email: 'rana@example.com' };
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
-beforeEach(async () => {
-  if (!skipWithoutEmulators) await clearEmulators();
-});
+const session = sessionForFile();
+clearEmulatorsBeforeEach();
 afterEach(async () => {
   await session.backendControl('reset');
 });
-
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
 async function controlsShown(page: Page) {
   const opacity = () =>
@@ -48,26 +42,6 @@ async function controlsShown(page: Page) {
     null,
     { timeout: 3000 },
   );
-}
-
-/** (A fresh start of the app, then) home → most popular → Naruto (its details page). */
-async function openNaruto(page: Page, { fromStart = true } = {}) {
-  if (fromStart) await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await page.getByText('عرض الحلقات').waitFor();
-}
-
-async function openEpisodes(page: Page) {
-  await page.getByText('عرض الحلقات').click();
-  await button(page, 'الحلقة 1').waitFor({ timeout: 30_000 });
-}
-
-async function waitForPlaying(page: Page) {
-  await page.getByLabel('إيقاف مؤقت').first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, {
-    timeout: 20_000,
-  });
 }
 
 /**
@@ -124,8 +98,8 @@ async function resumeFromOffer(page: Page, at: number, screenshot?: string) {
 
 test('signed out: the episodes screen offers to resume where the player stopped, also after a reload', async () => {
   const page = await session.newPage();
-  await openNaruto(page);
-  await openEpisodes(page);
+  await openDetails(page);
+  await episodesFromDetails(page);
   assert.equal(await page.getByRole('button', { name: resumeOffer }).count(), 0, 'nothing watched yet');
 
   await watchEpisodeOneTo(page, 40);
@@ -145,8 +119,8 @@ test('signed out: the episodes screen offers to resume where the player stopped,
   // The device keeps it: a reload (a new start of the app) still offers the episode.
   await page.waitForTimeout(5500);
   await page.reload();
-  await openNaruto(page);
-  await openEpisodes(page);
+  await openDetails(page);
+  await episodesFromDetails(page);
   const afterReload = await resumeOfferOnScreen(page);
   assert.ok(Math.abs(afterReload - at) <= 3, `offered at ${afterReload} s after stopping at ${at} s`);
   await page.context().close();
@@ -157,16 +131,14 @@ test(
   { skip: skipWithoutEmulators },
   async () => {
     const first = await session.newCloudPage();
-    await first.goto(session.baseUrl);
-    await first.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+    await openHome(first);
     await signInWithGoogle(first, rana);
-    await openNaruto(first, { fromStart: false });
+    await detailsFromHome(first);
     await button(first, 'قائمتي').click();
     await button(first, 'في قائمتي').waitFor();
 
     const second = await session.newCloudPage();
-    await second.goto(session.baseUrl);
-    await second.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+    await openHome(second);
     await signInWithGoogle(second, rana);
     await second.getByLabel('القائمة').click();
     await drawerRow(second, 'أنمياتي المفضلة').click();
@@ -174,13 +146,13 @@ test(
     await second.screenshot({ path: join(artifactsDir, 'favourites-from-cloud.png') });
 
     // The first browser watches; the second, with nothing of its own, is offered the same place.
-    await openEpisodes(first);
+    await episodesFromDetails(first);
     await watchEpisodeOneTo(first, 40);
     const at = await resumeOfferOnScreen(first);
     assert.ok(at >= 38 && at <= 45, `stopped at ${at} s`);
 
     await button(second, 'Naruto').click();
-    await openEpisodes(second);
+    await episodesFromDetails(second);
     const offered = await resumeOfferOnScreen(second);
     assert.ok(Math.abs(offered - at) <= 2, `the cloud's record says ${offered} s, the first browser ${at} s`);
     await resumeFromOffer(second, offered);

@@ -1,25 +1,17 @@
 // Longer than most: the hostile-user checks share one demo session, its fault switches and the page helpers.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { HOSTILE_CUE_TEXT } from '../demo/backend/backendStandIn';
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, screenshotSteps, sessionForFile } from './harness';
+import { openEpisode, playerPages, PORTRAIT, videoTime } from './playerHarness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
-const openPages: Page[] = [];
-afterEach(async () => {
-  for (const page of openPages.splice(0)) await page.context().close();
-  await session.backendControl('reset');
-});
+const session = sessionForFile();
+const newPlayerPage = playerPages(session);
+const step = screenshotSteps('reliability');
 
 const NARUTO_ID = 20;
 const FAILED_SENTENCE = 'تعذر تشغيل الفيديو. جرّب تاني بعد شوية.';
@@ -27,8 +19,7 @@ const RECONNECTING = 'الاتصال بالبث اتقطع. بنحاول نكم�
 
 /** A phone-sized page that remembers every URL the app fetched and the last position any video reached. */
 async function newPage(): Promise<Page> {
-  const page = await session.newPage();
-  openPages.push(page);
+  const page = await newPlayerPage(PORTRAIT);
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { requestedUrls: seen, lastVideoTime: 0 });
@@ -55,29 +46,10 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const lastVideoTime = (page: Page) =>
   page.evaluate(() => (window as unknown as { lastVideoTime: number }).lastVideoTime);
 const requestedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { requestedUrls: string[] }).requestedUrls);
-
-async function openDetails(page: Page) {
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'أشهر الأنميات' }).click();
-  await button(page, 'Naruto').click();
-  await page.getByText('عرض الحلقات').waitFor();
-}
-
-async function openEpisodes(page: Page) {
-  await openDetails(page);
-  await page.getByText('عرض الحلقات').click();
-  await button(page, 'الحلقة 1').waitFor({ timeout: 30_000 });
-}
-
-async function openEpisode(page: Page, episode: number) {
-  await openEpisodes(page);
-  await button(page, `الحلقة ${episode}`).click();
-}
 
 async function waitForPlayingPast(page: Page, seconds: number, timeout = 40_000) {
   await page.waitForFunction(
@@ -88,16 +60,6 @@ async function waitForPlayingPast(page: Page, seconds: number, timeout = 40_000)
     seconds,
     { timeout },
   );
-}
-
-/** Keeps a picture of the screen when a step fails. */
-async function step<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    await page.screenshot({ path: join(artifactsDir, `reliability-failed-${name}.png`) });
-    throw error;
-  }
 }
 
 test('a stream dropped mid-play reconnects by itself at its position within 10 s of coming back', async (t) => {

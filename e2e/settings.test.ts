@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { HTTP_ADDRESS_CASES } from '../test/httpAddressCases';
-import { artifactsDir, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 const addressField = (page: Page) => page.getByLabel('عنوان الخادم');
 

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { artifactsDir, button, startE2eSession, type E2eSession } from './harness';
+import { artifactsDir, button, openHome, sessionForFile } from './harness';
 
-let session: E2eSession;
-before(async () => {
-  session = await startE2eSession();
-});
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 afterEach(async () => {
   await session.configControl('reset');
 });
@@ -20,10 +14,9 @@ afterEach(async () => {
 const HASH_SENTENCE = 'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.';
 const SIZE_SENTENCE = 'التحميل ما كملش. جرّب تاني، وياريت على شبكة أسرع.';
 
-async function openHome(): Promise<Page> {
+async function newHomePage(): Promise<Page> {
   const page = await session.newPage();
-  await page.goto(session.baseUrl);
-  await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
+  await openHome(page);
   return page;
 }
 
@@ -55,7 +48,7 @@ test('the announcement shows under the tabs; its close hides it for good', async
   await session.configControl(
     'announcement?on=1&id=e2e-1&title=صيانة الليلة&body=السيرفر هيقف من ١٢ لـ ١ بالليل.',
   );
-  const page = await openHome();
+  const page = await newHomePage();
   await page.getByText('صيانة الليلة').waitFor();
   await page.getByText('السيرفر هيقف من ١٢ لـ ١ بالليل.').waitFor();
   await assertBannerPlacement(page, 'إعلان');
@@ -76,7 +69,7 @@ test('the announcement shows under the tabs; its close hides it for good', async
 
 test('an offer downloads with a moving percentage and ends with the file handed over', async () => {
   await session.configControl('update?on=1&bytes=800000&pieceMs=80');
-  const page = await openHome();
+  const page = await newHomePage();
   await page.getByText('تحديث جديد متاح (\u20661.4.0\u2069)').waitFor();
   await page.getByText('اضغط تحميل لتثبيت الإصدار الجديد').waitFor();
   await assertBannerPlacement(page, 'تحديث التطبيق');
@@ -105,7 +98,7 @@ test('an offer downloads with a moving percentage and ends with the file handed 
 
 test('without a size nor a length the bar is indeterminate and "…" shows', async () => {
   await session.configControl('update?on=1&size=0&length=0&bytes=800000&pieceMs=80');
-  const page = await openHome();
+  const page = await newHomePage();
   await button(page, 'تحميل').click();
   await page.getByText('…', { exact: true }).waitFor();
   await page.getByText(/^0\.\d م\.ب$/).waitFor();
@@ -117,7 +110,7 @@ test('without a size nor a length the bar is indeterminate and "…" shows', asy
 
 test('a wrong hash says the file is damaged, and "حاول تاني" starts again', async () => {
   await session.configControl('update?on=1&sha256=wrong&mandatory=1&bytes=200000&pieceMs=20');
-  const page = await openHome();
+  const page = await newHomePage();
   await page.getByText('التحديث مطلوب للمتابعة').waitFor();
   assert.equal(await page.getByLabel('إغلاق التحديث').count(), 0, 'a mandatory offer has no close');
   await shot(page, 'banner-update-mandatory');
@@ -144,7 +137,7 @@ for (const [name, script, sentence] of [
 ] as const) {
   test(`${name} ends with its sentence and no file`, async () => {
     await session.configControl(script);
-    const page = await openHome();
+    const page = await newHomePage();
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await button(page, 'تحميل').click();
