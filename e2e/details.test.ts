@@ -29,7 +29,7 @@ test('details: a card opens the details, "قائمتي" adds it, the favourites 
   await page.screenshot({ path: join(artifactsDir, 'details.png') });
 
   // Right to left: the back arrow at the right edge, the cover to the right of the title.
-  const back = await page.getByLabel('رجوع').boundingBox();
+  const back = await button(page, 'رجوع').boundingBox();
   assert.ok(back && back.x > 412 / 2, 'the back arrow sits at the right');
   const titleBox = await heading(page, title).boundingBox();
   const episodesButton = await page.getByText('عرض الحلقات').boundingBox();
@@ -39,7 +39,7 @@ test('details: a card opens the details, "قائمتي" adds it, the favourites 
   await button(page, 'في قائمتي').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'details-favourite.png') });
 
-  await page.getByLabel('رجوع').click();
+  await button(page, 'رجوع').click();
   await page.getByRole('tab', { name: 'أشهر الأنميات' }).waitFor();
   await openFavouritesFromDrawer(page);
   const card = button(page, title);
@@ -56,7 +56,7 @@ test('details: a card opens the details, "قائمتي" adds it, the favourites 
   // Taking it off the list empties the favourites screen below.
   await button(page, 'في قائمتي').click();
   await button(page, 'قائمتي').waitFor();
-  await page.getByLabel('رجوع').click();
+  await button(page, 'رجوع').click();
   await page.getByText('مفضلتك فاضية').waitFor();
   await page.getByText('دوس على "قائمتي" في صفحة أي أنمي.').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'favourites-empty.png') });

@@ -38,8 +38,8 @@ test('a screen fetched on first opening: the error page when its code fails, a s
   await page.getByText('الاعدادات').click();
   await page.getByText('تعذر عرض هذه الصفحة').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'lazy-screen-failed.png') });
-  // The stack's own back link (its label comes from the navigation library).
-  await page.getByRole('link', { name: /back$/ }).click();
+  // The stack's own back link.
+  await page.getByRole('link', { name: 'رجوع', exact: true }).click();
   await page.getByRole('tab', { name: 'اخر التحديثات' }).waitFor();
 
   // The next opening fetches again; a slow answer shows the spinner on the app's background.
