@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { HOSTILE_CUE_TEXT } from '../demo/backend/backendStandIn';
 import { artifactsDir, button, screenshotSteps, sessionForFile } from './harness';
-import { openEpisode, playerPages, PORTRAIT, videoTime } from './playerHarness';
+import { openEpisode, openMenu, playerPages, PORTRAIT, videoTime } from './playerHarness';
 
 const session = sessionForFile();
 const newPlayerPage = playerPages(session);
@@ -203,8 +203,8 @@ test('answered URLs that are no http(s) address are never fetched or played', as
   await page.goBack();
   await button(page, 'الحلقة 2').click();
   await step(page, 'hostile-data', () => waitForPlayingPast(page, 0.5));
-  await page.mouse.click(200, 300);
-  await button(page, 'الترجمة').click();
+  // The rows are read once the real track's row is there: read straight after the press they were empty once.
+  await openMenu(page, 'الترجمة', page.getByRole('menuitem', { name: /العربية/ }));
   const items = await page.getByRole('menuitem').allTextContents();
   assert.ok(
     items.some((item) => item.includes('العربية')),
