@@ -26,6 +26,11 @@ import {
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 /** Runs with the CPU slowed 4× (a mid-range phone), after the normal ones. */
 const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+/**
+ * BENCH_PHONE_RTT_MS: the slowed runs also get a phone's network, this round trip and 1.5 MB/s down (the
+ * local server has neither, so what a request's start time costs on a phone does not show without it).
+ */
+const phoneRttMs = Number(process.env.BENCH_PHONE_RTT_MS ?? 0);
 /** BENCH_DETAIL=1 prints each build's requests before its first grid. */
 const detail = process.env.BENCH_DETAIL === '1';
 
@@ -91,6 +96,15 @@ async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (phoneRttMs > 0) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: phoneRttMs,
+          downloadThroughput: 1_500_000,
+          uploadThroughput: 750_000,
+        });
+      }
     }
     await page.addInitScript({ content: watchFirstGrid });
     await page.goto(build.baseUrl);
@@ -155,7 +169,9 @@ async function main() {
             median(results.get(build)!.map((r) => r.readyMs))
           ).toFixed(2);
     console.log(
-      `\nhome grid with its visible covers decoded, medians (${runs} runs; cpu ÷4: ${slowRuns} runs)`,
+      `\nhome grid with its visible covers decoded, medians (${runs} runs; cpu ÷4: ${slowRuns} runs${
+        phoneRttMs > 0 ? `, with a ${phoneRttMs} ms round trip and 1.5 MB/s` : ''
+      })`,
     );
     printTable(
       [
