@@ -9,6 +9,22 @@ import { fakeGoogleIdToken } from './scriptedGoogleChooser';
 
 export const COMMENTS_TEST_NOW = new Date(2026, 11, 30, 3, 0, 0).getTime();
 
+/** A comment as the device stores it under "cmt_21_3": the author's own, at no vote, with `fields` over it. */
+export const storedLocalComment = (fields: Record<string, unknown> = {}) => ({
+  id: 'c1',
+  mediaId: 21,
+  episode: 3,
+  author: 'انت',
+  body: 'حلو',
+  createdAt: '2026-12-30T02:00:00.000',
+  authorUid: null,
+  likes: 0,
+  dislikes: 0,
+  replies: 0,
+  myVote: 0,
+  ...fields,
+});
+
 export interface CommentTestKit {
   service: CommentService;
   auth: ReturnType<typeof createMemoryCloudAuth>;

@@ -1,32 +1,16 @@
+import { COMMENTS_TEST_NOW, storedLocalComment } from '../../test/commentsTestKit';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import type { EpisodeComment } from './EpisodeComment';
 import { createLocalComments, localCommentsKey, LOCAL_AUTHOR } from './LocalComments';
 
-const NOW = new Date(2026, 11, 30, 3, 0, 0).getTime();
-
 function setUp(initial: Record<string, string> = {}, store?: PreferenceStore) {
   const prefs = createMemoryPreferences(initial);
-  let nowMs = NOW;
+  let nowMs = COMMENTS_TEST_NOW;
   const comments = createLocalComments({ openStore: async () => store ?? prefs, now: () => nowMs });
   const stored = (key: string) => JSON.parse(prefs.snapshot()[key] ?? 'null') as unknown;
   return { prefs, comments, stored, tick: (ms: number) => (nowMs += ms) };
 }
-
-const storedComment = (overrides: Record<string, unknown> = {}) => ({
-  id: 'c1',
-  mediaId: 21,
-  episode: 3,
-  author: 'انت',
-  body: 'حلو',
-  createdAt: '2026-12-30T02:00:00.000',
-  authorUid: null,
-  likes: 0,
-  dislikes: 0,
-  replies: 0,
-  myVote: 0,
-  ...overrides,
-});
 
 describe('local comments', () => {
   test.each([
@@ -43,12 +27,12 @@ describe('local comments', () => {
     tick(1500);
     const second = await comments.add(21, 3, 'تاني');
     expect(first).toMatchObject({
-      id: `c${NOW * 1000}`,
+      id: `c${COMMENTS_TEST_NOW * 1000}`,
       mediaId: 21,
       episode: 3,
       author: LOCAL_AUTHOR,
       body: 'أول تعليق',
-      createdAt: { epochMs: NOW, micros: 0, isUtc: false },
+      createdAt: { epochMs: COMMENTS_TEST_NOW, micros: 0, isUtc: false },
       authorUid: null,
       likes: 0,
       dislikes: 0,
@@ -93,11 +77,15 @@ describe('local comments', () => {
   });
 
   test('delete removes every entry with that id and nothing else', async () => {
-    const thread = [storedComment({ id: 'x' }), storedComment({ id: 'y' }), storedComment({ id: 'x' })];
+    const thread = [
+      storedLocalComment({ id: 'x' }),
+      storedLocalComment({ id: 'y' }),
+      storedLocalComment({ id: 'x' }),
+    ];
     const { comments, stored } = setUp({ cmt_21_3: JSON.stringify(thread) });
     const [first] = await comments.list(21, 3);
     await comments.delete(first as EpisodeComment);
-    expect(stored('cmt_21_3')).toEqual([storedComment({ id: 'y' })]);
+    expect(stored('cmt_21_3')).toEqual([storedLocalComment({ id: 'y' })]);
   });
 
   describe('votes', () => {
@@ -113,17 +101,20 @@ describe('local comments', () => {
       ['a count at the ceiling stays there', [1073741824, 0, 0], [1], [1073741824, 0, 1]],
     ])('%s', async (_, [likes, dislikes, myVote], votes, [likesAfter, dislikesAfter, voteAfter]) => {
       const { comments, stored } = setUp({
-        cmt_21_3: JSON.stringify([storedComment({ likes, dislikes, myVote }), storedComment({ id: 'c2' })]),
+        cmt_21_3: JSON.stringify([
+          storedLocalComment({ likes, dislikes, myVote }),
+          storedLocalComment({ id: 'c2' }),
+        ]),
       });
       let shown = (await comments.list(21, 3))[0] as EpisodeComment;
       for (const vote of votes) shown = (await comments.vote(shown, vote)) as EpisodeComment;
       const after = { likes: likesAfter, dislikes: dislikesAfter, myVote: voteAfter };
       expect(shown).toMatchObject(after);
-      expect(stored('cmt_21_3')).toEqual([storedComment(after), storedComment({ id: 'c2' })]);
+      expect(stored('cmt_21_3')).toEqual([storedLocalComment(after), storedLocalComment({ id: 'c2' })]);
     });
 
     test('a vote on a comment that is gone changes nothing', async () => {
-      const { comments, prefs } = setUp({ cmt_21_3: JSON.stringify([storedComment()]) });
+      const { comments, prefs } = setUp({ cmt_21_3: JSON.stringify([storedLocalComment()]) });
       const [shown] = await comments.list(21, 3);
       const before = prefs.snapshot();
       expect(await comments.vote({ ...(shown as EpisodeComment), id: 'gone' }, 1)).toBeNull();
@@ -131,7 +122,7 @@ describe('local comments', () => {
     });
 
     test('quick votes one after another all count', async () => {
-      const { comments } = setUp({ cmt_21_3: JSON.stringify([storedComment({ likes: 5 })]) });
+      const { comments } = setUp({ cmt_21_3: JSON.stringify([storedLocalComment({ likes: 5 })]) });
       const [shown] = await comments.list(21, 3);
       await Promise.all([comments.vote(shown!, 1), comments.vote(shown!, 1), comments.vote(shown!, -1)]);
       expect((await comments.list(21, 3))[0]).toMatchObject({ likes: 5, dislikes: 1, myVote: -1 });
@@ -155,11 +146,18 @@ describe('local comments', () => {
         {},
         'junk',
         null,
-        storedComment({ id: 5, likes: '3', dislikes: -4, myVote: 7, createdAt: 'yesterday', author: null }),
-        storedComment({ likes: 2.9, episode: null }),
+        storedLocalComment({
+          id: 5,
+          likes: '3',
+          dislikes: -4,
+          myVote: 7,
+          createdAt: 'yesterday',
+          author: null,
+        }),
+        storedLocalComment({ likes: 2.9, episode: null }),
       ];
       const { comments } = setUp({ cmt_21_3: JSON.stringify(thread) });
-      const now = { epochMs: NOW, micros: 0, isUtc: false };
+      const now = { epochMs: COMMENTS_TEST_NOW, micros: 0, isUtc: false };
       expect(await comments.list(21, 3)).toEqual([
         {
           id: '',
@@ -181,14 +179,17 @@ describe('local comments', () => {
 
     test('the next write keeps what was readable', async () => {
       const { comments, stored } = setUp({
-        cmt_21_3: JSON.stringify(['junk', storedComment({ id: 'kept' }), 42]),
+        cmt_21_3: JSON.stringify(['junk', storedLocalComment({ id: 'kept' }), 42]),
       });
       await comments.add(21, 3, 'جديد');
-      expect((stored('cmt_21_3') as { id: string }[]).map((c) => c.id)).toEqual([`c${NOW * 1000}`, 'kept']);
+      expect((stored('cmt_21_3') as { id: string }[]).map((c) => c.id)).toEqual([
+        `c${COMMENTS_TEST_NOW * 1000}`,
+        'kept',
+      ]);
     });
 
     test('a store that fails to read fails the write instead of overwriting the thread', async () => {
-      const prefs = createMemoryPreferences({ cmt_21_3: JSON.stringify([storedComment()]) });
+      const prefs = createMemoryPreferences({ cmt_21_3: JSON.stringify([storedLocalComment()]) });
       const failing: PreferenceStore = {
         ...prefs,
         getString: async () => {
@@ -198,7 +199,7 @@ describe('local comments', () => {
       const { comments } = setUp({}, failing);
       expect(await comments.list(21, 3)).toEqual([]);
       await expect(comments.add(21, 3, 'جديد')).rejects.toThrow('disk');
-      expect(JSON.parse(prefs.snapshot().cmt_21_3 ?? '')).toEqual([storedComment()]);
+      expect(JSON.parse(prefs.snapshot().cmt_21_3 ?? '')).toEqual([storedLocalComment()]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createCommentTestKit, type CommentTestKit } from '../../../test/commentsTestKit';
+import { createCommentTestKit, storedLocalComment, type CommentTestKit } from '../../../test/commentsTestKit';
 import { buildPaperTheme, darkTheme } from '../../ui/theme';
 import { CommentsScreen, type CommentsScreenProps } from './CommentsScreen';
 import { deleteFailedText, sendFailedText } from './useCommentThread';
@@ -25,20 +25,7 @@ async function settle(ms = 500) {
   }
 }
 
-const STORED = (id: string, body: string, fields: object = {}) => ({
-  id,
-  mediaId: 21,
-  episode: 3,
-  author: 'انت',
-  body,
-  createdAt: '2026-12-30T02:00:00.000',
-  authorUid: null,
-  likes: 0,
-  dislikes: 0,
-  replies: 0,
-  myVote: 0,
-  ...fields,
-});
+const STORED = (id: string, body: string, fields: object = {}) => storedLocalComment({ id, body, ...fields });
 
 async function open(kit: CommentTestKit, episode: number | null = 3) {
   const navigation = { goBack: jest.fn() };
