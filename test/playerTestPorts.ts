@@ -5,6 +5,7 @@ import type { AdsChannel } from '../src/bridges/AdsChannel';
 import { createMemoryPreferences } from './memoryPreferences';
 import { createFakeVideoPlayers, type FakeVideoScript } from './fakeVideoPlayer';
 import type { MasterPlaylistInfo } from '../src/playback/masterPlaylist/MasterPlaylistInfo';
+import { PlayerController } from '../src/playback/controller/PlayerController';
 import type { PlayerControllerPorts, PlayerResolver } from '../src/playback/controller/playerTypes';
 import type { ScreenChannel } from '../src/playback/screenBridge/ScreenChannel';
 
@@ -139,4 +140,26 @@ export function createPlayerTestPorts(
     ...options.ports,
   };
   return { ports, log, players: players.created, adCalls, screen, prefs, masterFetches, display, closed };
+}
+
+/**
+ * For a test file of started controllers: the fake clock at `now` in each test, and every controller that
+ * `start` made disposed after it. `start` starts one on `ports` for episode 2 of anime 9.
+ */
+export function controllersOnFakeClock(now: number) {
+  let controllers: PlayerController[] = [];
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => {
+    for (const controller of controllers) controller.dispose();
+    controllers = [];
+    jest.useRealTimers();
+  });
+  return {
+    start(ports: PlayerControllerPorts): PlayerController {
+      const controller = new PlayerController({ mediaId: 9, episode: 2, title: 't' }, ports);
+      controllers.push(controller);
+      void controller.start();
+      return controller;
+    },
+  };
 }

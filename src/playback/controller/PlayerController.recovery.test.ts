@@ -1,11 +1,12 @@
 import { VideoPlaybackError } from '../../platform/video/VideoPlayer';
-import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
+import { BASE, controllersOnFakeClock, createPlayerTestPorts } from '../../../test/playerTestPorts';
 import { CONNECTION_TIMEOUT_MESSAGE, PLAYBACK_FAILED_MESSAGE } from './errorMessageFor';
 import { PlayerController } from './PlayerController';
 import { RECOVERY_ATTEMPT_MS } from './StreamRecovery';
 import { STALL_AFTER_MS } from './StreamWatch';
 
 const NOW = 1_750_000_000_000;
+const controllers = controllersOnFakeClock(NOW);
 const streamUrl = `${BASE}/hls/9/2/master.m3u8`;
 const source = { streamUrl, subtitles: [], server: 's', audio: 'sub' };
 
@@ -16,19 +17,9 @@ function startPlayer(video: (index: number) => { failWith?: Error; hang?: boolea
     resolver: { sources: { japanese: source } },
     video: () => video(made++),
   });
-  const controller = new PlayerController({ mediaId: 9, episode: 2, title: 't' }, t.ports);
-  controllers.push(controller);
-  void controller.start();
+  const controller = controllers.start(t.ports);
   return { controller, t };
 }
-
-let controllers: PlayerController[] = [];
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => {
-  for (const controller of controllers) controller.dispose();
-  controllers = [];
-  jest.useRealTimers();
-});
 
 const advance = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 const dead = new VideoPlaybackError('HLS fragLoadError');
@@ -164,9 +155,7 @@ describe('what the platform player is handed', () => {
         qualities: { status: '', qualities: [{ height: 480, label: '480p', url: 'content://media/480' }] },
       },
     });
-    const controller = new PlayerController({ mediaId: 9, episode: 2, title: 't' }, t.ports);
-    controllers.push(controller);
-    void controller.start();
+    const controller = controllers.start(t.ports);
     await advance(2000);
     expect(t.players.map((player) => player.url)).toEqual([]);
     expect(controller.getState().errorMessage).not.toBeNull();

@@ -1,10 +1,10 @@
-import { PlayerController } from '../controller/PlayerController';
 import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
-import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
+import { BASE, controllersOnFakeClock, createPlayerTestPorts } from '../../../test/playerTestPorts';
 import { PLAYER_SPEED_KEY } from './PlaybackSpeed';
 import { PLAYER_SUBTITLE_SIZE_KEY } from './SubtitleLook';
 
 const NOW = 1_750_000_000_000;
+const controllers = controllersOnFakeClock(NOW);
 const masterUrl = `${BASE}/hls/9/2/master.m3u8`;
 const qualityUrl = (height: number) => `${BASE}/hls/9/2/${height}.m3u8`;
 const arabic = { id: 'ar', language: 'ar', label: '', url: `${BASE}/ar.vtt` };
@@ -25,19 +25,10 @@ function startPlayer(options: { prefs?: Record<string, string>; durationMs?: num
     video: () => ({ durationMs: options.durationMs ?? 1_440_000 }),
     ports: { fetchSubtitleCues: async () => cues },
   });
-  const controller = new PlayerController({ mediaId: 9, episode: 2, title: 't' }, t.ports);
-  controllers.push(controller);
-  void controller.start();
+  const controller = controllers.start(t.ports);
   return { controller, ...t };
 }
 
-let controllers: PlayerController[] = [];
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => {
-  for (const controller of controllers) controller.dispose();
-  controllers = [];
-  jest.useRealTimers();
-});
 const advance = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 describe('playback speed', () => {
