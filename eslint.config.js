@@ -3,16 +3,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const features = ['catalogue', 'backend', 'playback', 'accounts', 'updates', 'bridges', 'settings'];
-const featureFolders = features.map((name) => `./src/${name}`);
+const boundaries = require('eslint-plugin-boundaries');
 
-// Layers import only downward: app → features → ui → platform.
-const layerZones = [
-  { target: './src/platform', from: ['./src/app', './src/ui', ...featureFolders] },
-  // The route list names the record a screen is pushed with; that one model type is the exception.
-  { target: './src/ui', from: './src/catalogue', except: ['./AnimeMedia.ts'] },
-  { target: './src/ui', from: ['./src/app', ...featureFolders.filter((f) => f !== './src/catalogue')] },
-  ...featureFolders.map((folder) => ({ target: folder, from: './src/app' })),
+// Layers import only downward: app → features → model and ui → platform. Features form one direction: each
+// may use the ones it lists here, never the other way (details → favourites, never back). Screens stay with
+// the stack in app/ (the rule below).
+const features = {
+  settings: ['account', 'streaming', 'watching', 'playback', 'updates', 'bridges'],
+  catalogue: ['ratings', 'account', 'favourites', 'watching', 'streaming'],
+  playback: ['account', 'streaming', 'watching', 'bridges'],
+  streaming: ['watching', 'bridges'],
+  ratings: ['account'],
+  comments: ['account'],
+  account: ['favourites', 'watching'],
+  favourites: [],
+  watching: [],
+  updates: [],
+  bridges: [],
+};
+const below = ['model', 'ui', 'platform'];
+const element = (type) => ({ type, pattern: `src/${type}/**`, mode: 'full' });
+const boundarySettings = {
+  'boundaries/elements': [
+    ...['app', ...Object.keys(features), ...below].map(element),
+    { type: 'tests', pattern: 'test/**', mode: 'full' },
+  ],
+  'boundaries/include': ['src/**/*', 'test/**/*'],
+  'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import', 'require'],
+};
+const boundaryRules = [
+  { from: 'app', allow: ['app', ...Object.keys(features), ...below] },
+  ...Object.entries(features).map(([name, uses]) => ({ from: name, allow: [name, ...uses, ...below] })),
+  { from: 'model', allow: ['model', 'platform'] },
+  { from: 'ui', allow: ['ui', 'model', 'platform'] },
+  { from: 'platform', allow: ['platform'] },
+  // Tests of any layer may use the shared test helpers, which may use anything.
+  { from: '*', allow: ['tests'] },
+  { from: 'tests', allow: ['*'] },
 ];
 
 module.exports = defineConfig([
@@ -20,9 +47,12 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: boundarySettings,
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'boundaries/element-types': ['error', { default: 'disallow', rules: boundaryRules }],
+      'boundaries/no-unknown-files': 'error',
     },
   },
   {

@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { startLocalServer, type ReceivedRequest } from './localServer';
 import { createMemoryPreferences } from './memoryPreferences';
-import { createBackendRequestQueue } from '../src/backend/BackendRequestQueue';
-import { createBackendSettings } from '../src/backend/BackendSettings';
+import { createBackendRequestQueue } from '../src/streaming/BackendRequestQueue';
+import { createBackendSettings } from '../src/streaming/BackendSettings';
 import { createNodeHttpClient } from './nodeHttpClient';
 import { settleWithFakeTime } from './fakeClock';
 import { createTrafficCounter } from './trafficCounter';

@@ -10,7 +10,7 @@ import { buildPaperTheme, darkTheme } from '../src/ui/theme';
 import type { HttpResponse } from '../src/platform/http/HttpClient';
 import { createMemoryHttpClient, jsonResponse } from './memoryHttpClient';
 import { createAniListClient, type AniListClient } from '../src/catalogue/AniListClient';
-import { displayTitle } from '../src/catalogue/AnimeMedia';
+import { displayTitle } from '../src/model/AnimeMedia';
 
 /** A small AniList `Media` object; `popularity` high enough to pass the latest tab's floor. */
 export function mediaJson(id: number, fields: Record<string, unknown> = {}) {

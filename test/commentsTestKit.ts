@@ -1,6 +1,6 @@
 // The comment service over in-memory ports: a cloud that can be signed in to, stalled or made to fail, and
 // the device's preference store, with one clock for all of them.
-import { createCommentService, type CommentService } from '../src/accounts/CommentService';
+import { createCommentService, type CommentService } from '../src/comments/CommentService';
 import type { CloudWriteData } from '../src/platform/cloud/CloudStore';
 import { createMemoryCloudAuth } from './memoryCloudAuth';
 import { createMemoryCloudStore } from './memoryCloudStore';

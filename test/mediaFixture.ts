@@ -1,4 +1,4 @@
-import type { AnimeMedia } from '../src/catalogue/AnimeMedia';
+import type { AnimeMedia } from '../src/model/AnimeMedia';
 
 /** A complete record for screen and store tests; override what the test is about. */
 export function mediaFixture(id: number, overrides: Partial<AnimeMedia> = {}): AnimeMedia {

@@ -1,6 +1,6 @@
-import type { PlayCacheRecord } from '../src/backend/PlayCache';
-import type { PlaybackSource } from '../src/backend/PlaybackSource';
-import type { QualityList } from '../src/backend/QualityList';
+import type { PlayCacheRecord } from '../src/streaming/PlayCache';
+import type { PlaybackSource } from '../src/streaming/PlaybackSource';
+import type { QualityList } from '../src/streaming/QualityList';
 import type { AdsChannel } from '../src/bridges/AdsChannel';
 import { createMemoryPreferences } from './memoryPreferences';
 import { createFakeVideoPlayers, type FakeVideoScript } from './fakeVideoPlayer';

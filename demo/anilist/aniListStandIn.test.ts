@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import { animeMediaFromJson } from '../../src/catalogue/AnimeMedia';
+import { animeMediaFromJson } from '../../src/model/AnimeMedia';
 import { createAniListClient, type AniListClient } from '../../src/catalogue/AniListClient';
 import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browse/browseLoads';
 import { browseQuery } from '../../src/catalogue/aniListQueries';

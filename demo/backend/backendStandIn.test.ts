@@ -1,9 +1,9 @@
 import type { Server } from 'node:http';
 
-import { createBackendRequestQueue } from '../../src/backend/BackendRequestQueue';
-import { createBackendSettings } from '../../src/backend/BackendSettings';
-import { createEpisodeService } from '../../src/backend/EpisodeService';
-import { createPlaybackResolver } from '../../src/backend/PlaybackResolver';
+import { createBackendRequestQueue } from '../../src/streaming/BackendRequestQueue';
+import { createBackendSettings } from '../../src/streaming/BackendSettings';
+import { createEpisodeService } from '../../src/streaming/EpisodeService';
+import { createPlaybackResolver } from '../../src/streaming/PlaybackResolver';
 import { settleWithFakeTime, useFakeClock } from '../../test/fakeClock';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { createTrafficCounter } from '../../test/trafficCounter';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accountEmail, accountLabel } from '../accounts/accountState';
+import { accountEmail, accountLabel } from '../account/accountState';
 import { useObservable } from '../platform/observable/useObservable';
 import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { accountEmail, accountLabel } from '../accounts/accountState';
+import { accountEmail, accountLabel } from '../account/accountState';
 import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';

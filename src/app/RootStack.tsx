@@ -20,15 +20,15 @@ const search = lazyScreen(() => import('../catalogue/search/SearchScreen').then(
 const details = lazyScreen(() =>
   import('../catalogue/details/AnimeDetailsScreen').then((m) => m.AnimeDetailsScreen),
 );
-const episodes = lazyScreen(() => import('../backend/episodes/EpisodesScreen').then((m) => m.EpisodesScreen));
+const episodes = lazyScreen(() =>
+  import('../streaming/episodes/EpisodesScreen').then((m) => m.EpisodesScreen),
+);
 const player = lazyScreen(() => import('../playback/player/PlayerScreen').then((m) => m.PlayerScreen));
 const favourites = lazyScreen(() =>
-  import('../accounts/favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
+  import('../favourites/list/FavouritesScreen').then((m) => m.FavouritesScreen),
 );
-const comments = lazyScreen(() =>
-  import('../accounts/comments/CommentsScreen').then((m) => m.CommentsScreen),
-);
-const account = lazyScreen(() => import('../accounts/account/AccountScreen').then((m) => m.AccountScreen));
+const comments = lazyScreen(() => import('../comments/thread/CommentsScreen').then((m) => m.CommentsScreen));
+const account = lazyScreen(() => import('../account/profile/AccountScreen').then((m) => m.AccountScreen));
 const settings = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
 
 // Along the road to a video each screen fetches the code of the next one while it is read, so that no tap on

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { accountLabel } from '../accounts/accountState';
-import { authService } from '../accounts/AuthService';
-import { favouriteIds } from '../accounts/FavouritesStore';
+import { accountLabel } from '../account/accountState';
+import { authService } from '../account/AuthService';
+import { favouriteIds } from '../favourites/FavouritesStore';
 import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { createMemoryPreferences } from '../../test/memoryPreferences';

@@ -1,5 +1,5 @@
-import { initAuthSession } from '../accounts/AuthService';
-import { loadFavouriteIds } from '../accounts/FavouritesStore';
+import { initAuthSession } from '../account/AuthService';
+import { loadFavouriteIds } from '../favourites/FavouritesStore';
 import { initFirebase, preloadFirebase } from '../platform/cloud/initFirebase';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
 import { createObservable } from '../platform/observable/Observable';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { appConfig } from '../platform/config';
 import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
-import { animeMediaFromJson, type AnimeMedia } from './AnimeMedia';
+import { animeMediaFromJson, type AnimeMedia } from '../model/AnimeMedia';
 import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
 import {
   isJsonObject,

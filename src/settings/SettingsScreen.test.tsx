@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BACKEND_ADDRESS_KEY, createBackendSettings } from '../backend/BackendSettings';
+import { BACKEND_ADDRESS_KEY, createBackendSettings } from '../streaming/BackendSettings';
 import type { HttpResponse } from '../platform/http/HttpClient';
 import { createMemoryHttpClient } from '../../test/memoryHttpClient';
 import { currentMessage } from '../platform/messageBar/MessageBar';

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { ActionButton } from '../ui/ActionButton';
 import { useMounted } from '../ui/lateAnswers';
 import { darkTheme } from '../ui/theme';
-import { backendSettings, type BackendSettings } from '../backend/BackendSettings';
+import { backendSettings, type BackendSettings } from '../streaming/BackendSettings';
 import { appConfig } from '../platform/config';
 import { isHttpUrl } from '../platform/formats/httpUrl';
 import { showMessage } from '../platform/messageBar/MessageBar';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-import type { AnimeMedia } from '../catalogue/AnimeMedia';
+import type { AnimeMedia } from '../model/AnimeMedia';
 
 /**
  * Every screen of the stack and the params it is pushed with. Screens are pushed by the screen that

@@ -6,9 +6,9 @@ import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
 import { useLatestRequest } from '../../ui/lateAnswers';
-import type { AnimeCardEntry } from '../cards/AnimeCard';
-import type { AnimeMedia } from '../AnimeMedia';
-import { AnimeGrid } from '../cards/AnimeGrid';
+import type { AnimeCardEntry } from '../../ui/cards/AnimeCard';
+import type { AnimeMedia } from '../../model/AnimeMedia';
+import { AnimeGrid } from '../../ui/cards/AnimeGrid';
 
 type BrowseState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; entries: readonly AnimeCardEntry[] };

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { AniListClient } from '../AniListClient';
-import type { AnimeCardEntry } from '../cards/AnimeCard';
+import type { AnimeCardEntry } from '../../ui/cards/AnimeCard';
 import { BrowseTabView } from './BrowseTabView';
 import { loadMostPopular } from './browseLoads';
 import { TabHeading } from './TabHeading';

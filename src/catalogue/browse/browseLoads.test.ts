@@ -1,4 +1,4 @@
-import { animeMediaFromJson, type AnimeMedia } from '../AnimeMedia';
+import { animeMediaFromJson, type AnimeMedia } from '../../model/AnimeMedia';
 import type { AiredEpisode, AniListClient, BrowseOptions } from '../AniListClient';
 import {
   animeListBrowseOptions,

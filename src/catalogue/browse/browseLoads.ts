@@ -1,4 +1,4 @@
-import type { AnimeMedia } from '../AnimeMedia';
+import type { AnimeMedia } from '../../model/AnimeMedia';
 import type { AiredEpisode, AniListClient, BrowseOptions } from '../AniListClient';
 
 // The loads of the four home tabs, without React: each takes the client and answers the list to show.

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createFavouritesStore } from '../../accounts/FavouritesStore';
+import { createFavouritesStore } from '../../favourites/FavouritesStore';
 import { mediaFixture } from '../../../test/mediaFixture';
 import type { RootStackParamList, ScreenProps } from '../../ui/navigation';
 import type { HttpResponse } from '../../platform/http/HttpClient';
@@ -12,7 +12,7 @@ import { currentMessage } from '../../platform/messageBar/MessageBar';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { createAniListClient } from '../AniListClient';
 import { AnimeDetailsScreen, type AnimeDetailsServices } from './AnimeDetailsScreen';
-import { animeMediaToJson, type AnimeMedia } from '../AnimeMedia';
+import { animeMediaToJson, type AnimeMedia } from '../../model/AnimeMedia';
 
 afterEach(() => act(() => currentMessage.set(null)));
 

@@ -5,8 +5,8 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { darkTheme } from '../../ui/theme';
 import { titleDirection } from '../../ui/titleDirection';
-import { displayTitle, type AnimeMedia } from '../AnimeMedia';
-import { formatLabel, statusLabel } from '../labels';
+import { displayTitle, type AnimeMedia } from '../../model/AnimeMedia';
+import { formatLabel, statusLabel } from '../../model/labels';
 
 const bannerHeight = 210;
 // Into the screen background, so the title stays readable over any banner.

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from '../../ui/theme';
-import type { AnimeMedia } from '../AnimeMedia';
+import type { AnimeMedia } from '../../model/AnimeMedia';
 
 export const inFavouritesText = 'في قائمتي';
 export const addToFavouritesText = 'قائمتي';

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { chipBorderColour, darkTheme } from '../../ui/theme';
 import { titleDirection } from '../../ui/titleDirection';
-import type { AnimeMedia } from '../AnimeMedia';
+import type { AnimeMedia } from '../../model/AnimeMedia';
 import { cleanDescription } from '../cleanDescription';
-import { genreLabel, sourceLabel, statusLabel } from '../labels';
+import { genreLabel, sourceLabel, statusLabel } from '../../model/labels';
 
 const notAvailable = 'غير متوفر';
 

@@ -9,9 +9,9 @@ import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
 import { useLatestRequest } from '../../ui/lateAnswers';
 import { sharedAniListClient, type AniListClient } from '../AniListClient';
-import type { AnimeCardEntry } from '../cards/AnimeCard';
-import type { AnimeMedia } from '../AnimeMedia';
-import { AnimeGrid } from '../cards/AnimeGrid';
+import type { AnimeCardEntry } from '../../ui/cards/AnimeCard';
+import type { AnimeMedia } from '../../model/AnimeMedia';
+import { AnimeGrid } from '../../ui/cards/AnimeGrid';
 
 /** AniList allows about 30 requests a minute: typing waits for a pause before it searches. */
 export const searchPauseMs = 600;

@@ -3,6 +3,9 @@ import type { CloudServices } from './connectFirebase';
 
 export type { CloudServices } from './connectFirebase';
 
+/** The cloud of the moment: null while Firebase is unavailable (so every cloud step is skipped). */
+export type CloudAccess = () => CloudServices | null;
+
 export interface FirebaseStarter {
   /** False until Firebase started; final once start-up has run `initFirebase`. */
   firebaseAvailable(): boolean;

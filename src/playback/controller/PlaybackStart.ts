@@ -1,8 +1,8 @@
 // Over the usual size: the start's steps share the session and one plan and read in order; opening a player
 // and beginning to play are shared with the recovery of a stream lost mid-way.
-import { isPinnedFresh, type PlayCacheRecord } from '../../backend/PlayCache';
-import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
-import { chooseQuality, type QualityList } from '../../backend/QualityList';
+import { isPinnedFresh, type PlayCacheRecord } from '../../streaming/PlayCache';
+import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../streaming/PlaybackSource';
+import { chooseQuality, type QualityList } from '../../streaming/QualityList';
 import { isHttpUrl } from '../../platform/formats/httpUrl';
 import { HttpTimeoutError } from '../../platform/http/HttpClient';
 import {

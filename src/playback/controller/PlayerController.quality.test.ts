@@ -1,4 +1,4 @@
-import type { PlayCacheRecord } from '../../backend/PlayCache';
+import type { PlayCacheRecord } from '../../streaming/PlayCache';
 import { PLAYER_QUALITY_KEY, PlayerController } from './PlayerController';
 import { BASE, createPlayerTestPorts } from '../../../test/playerTestPorts';
 

@@ -6,7 +6,7 @@ import { ResumeNotice } from './ResumeNotice';
 import { StreamRecovery } from './StreamRecovery';
 import { StreamWatch } from './StreamWatch';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';
-import type { AudioLanguage, SubtitleTrack } from '../../backend/PlaybackSource';
+import type { AudioLanguage, SubtitleTrack } from '../../streaming/PlaybackSource';
 import { SubtitleSelection } from '../tracks/SubtitleSelection';
 import { cueLookupPositionMs } from '../viewing/SubtitleLook';
 import { ViewingChoices } from '../viewing/ViewingChoices';

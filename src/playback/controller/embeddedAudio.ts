@@ -1,4 +1,4 @@
-import type { AudioLanguage } from '../../backend/PlaybackSource';
+import type { AudioLanguage } from '../../streaming/PlaybackSource';
 import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import type { PlayerSession } from './PlayerSession';
 

@@ -1,6 +1,6 @@
-import type { PlaybackResolver } from '../../backend/PlaybackResolver';
-import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
-import type { QualityOption } from '../../backend/QualityList';
+import type { PlaybackResolver } from '../../streaming/PlaybackResolver';
+import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../streaming/PlaybackSource';
+import type { QualityOption } from '../../streaming/QualityList';
 import type { AdsChannel } from '../../bridges/AdsChannel';
 import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
 import type {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatResumeClock } from '../../accounts/WatchProgress';
+import { formatResumeClock } from '../../model/WatchProgress';
 import { darkTheme } from '../../ui/theme';
 import { subtitleLineBottom } from './SubtitleLine';
 

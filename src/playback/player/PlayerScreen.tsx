@@ -10,8 +10,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
-import { playbackResolver } from '../../backend/PlaybackResolver';
-import { progressService } from '../../accounts/ProgressService';
+import { playbackResolver } from '../../streaming/PlaybackResolver';
+import { progressService } from '../../watching/ProgressService';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
 import { createVideoPlayer } from '../../platform/video/createVideoPlayer';

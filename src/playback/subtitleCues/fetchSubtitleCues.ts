@@ -1,4 +1,4 @@
-import { isSuccessStatus } from '../../backend/backendRequest';
+import { isSuccessStatus } from '../../streaming/backendRequest';
 import { isHttpUrl } from '../../platform/formats/httpUrl';
 import { decodeUtf8Lenient, type HttpClient } from '../../platform/http/HttpClient';
 import { sharedHttpClient } from '../../platform/http/fetchHttpClient';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { SubtitleTrack } from '../../backend/PlaybackSource';
+import type { SubtitleTrack } from '../../streaming/PlaybackSource';
 import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { startLocalServer } from '../../../test/localServer';

@@ -1,4 +1,4 @@
-import type { SubtitleTrack } from '../../backend/PlaybackSource';
+import type { SubtitleTrack } from '../../streaming/PlaybackSource';
 import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
 import { cueIndexAt } from '../subtitleCues/cueIndexAt';
 import { fetchSubtitleCues } from '../subtitleCues/fetchSubtitleCues';

@@ -1,5 +1,5 @@
-import type { PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
-import type { QualityOption } from '../../backend/QualityList';
+import type { PlaybackSource, SubtitleTrack } from '../../streaming/PlaybackSource';
+import type { QualityOption } from '../../streaming/QualityList';
 import {
   audioChoiceFor,
   audioHeaderText,

@@ -1,5 +1,5 @@
-import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../backend/PlaybackSource';
-import type { QualityOption } from '../../backend/QualityList';
+import type { AudioLanguage, PlaybackSource, SubtitleTrack } from '../../streaming/PlaybackSource';
+import type { QualityOption } from '../../streaming/QualityList';
 import type { VideoAudioTrack } from '../../platform/video/VideoPlayer';
 
 export const PLAYER_SUBTITLE_KEY = 'player_subtitle';

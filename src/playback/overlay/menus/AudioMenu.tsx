@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { AudioLanguage } from '../../../backend/PlaybackSource';
+import type { AudioLanguage } from '../../../streaming/PlaybackSource';
 import { darkTheme } from '../../../ui/theme';
 import { audioChoiceFor, audioMenuRows, type AudioMenuInput } from '../../tracks/trackSelection';
 import { MenuRows, TopBarMenu } from './TopBarMenu';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { press, showInPaper as show } from '../../../../test/paperMenuKit';
 import { darkTheme } from '../../../ui/theme';
-import type { SubtitleTrack } from '../../../backend/PlaybackSource';
+import type { SubtitleTrack } from '../../../streaming/PlaybackSource';
 import { AudioMenu } from './AudioMenu';
 import { QualityMenu } from './QualityMenu';
 import { SubtitleMenu } from './SubtitleMenu';

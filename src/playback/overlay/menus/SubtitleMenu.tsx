@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { SubtitleTrack } from '../../../backend/PlaybackSource';
+import type { SubtitleTrack } from '../../../streaming/PlaybackSource';
 import { darkTheme } from '../../../ui/theme';
 import { subtitleForChoice, subtitleMenuItems, subtitleTrackLabel } from '../../tracks/trackSelection';
 import { MenuRows, TopBarMenu } from './TopBarMenu';

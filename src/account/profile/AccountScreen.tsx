@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { firebaseAvailable } from '../../platform/cloud/initFirebase';
+import { useObservable } from '../../platform/observable/useObservable';
+import { useMounted } from '../../ui/lateAnswers';
+import { useStackNavigation } from '../../ui/navigation';
+import { darkTheme } from '../../ui/theme';
+import { accountEmail, accountLabel, accountPhotoUrl } from '../accountState';
+import { authService, type AuthService } from '../AuthService';
+import { AccountAvatar } from '../../ui/AccountAvatar';
+
+export const signInExplanation =
+  'سجّل دخول بحساب جوجل عشان قائمتك وتعليقاتك تفضل معاك على أي موبايل، وتشوف تعليقات باقي اللي مسجلين دخول.';
+export const signInOffText = 'تسجيل الدخول مش متاح دلوقتي. اتأكد من النت وافتح الشاشة تاني.';
+export const signInButtonLabel = 'تسجيل الدخول بحساب جوجل';
+export const signOutButtonLabel = 'تسجيل الخروج';
+const ERROR_RED = '#FF6B6B';
+
+export interface AccountScreenProps {
+  services?: { auth: AuthService; firebaseAvailable(): boolean };
+}
+
+interface SignedOutProps {
+  available: boolean;
+  busy: boolean;
+  error: string | null;
+  onSignIn(): void;
+}
+
+function SignedOut({ available, busy, error, onSignIn }: SignedOutProps) {
+  const disabled = busy || !available;
+  return (
+    <>
+      <Text style={styles.explanation}>{signInExplanation}</Text>
+      {!available && <Text style={styles.notice}>{signInOffText}</Text>}
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={signInButtonLabel}
+        aria-busy={busy}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onSignIn}
+        style={({ pressed }) => [
+          styles.signIn,
+          !available && styles.signInDisabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator size={16} color={darkTheme.background} />
+        ) : (
+          <Text style={styles.signInLabel}>{signInButtonLabel}</Text>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
+function SignedIn({ auth, label }: { auth: AuthService; label: string }) {
+  const email = useObservable(accountEmail);
+  const photoUrl = useObservable(accountPhotoUrl);
+  return (
+    <>
+      <View style={styles.profile}>
+        <AccountAvatar label={label} photoUrl={photoUrl} />
+        <View style={styles.names}>
+          <Text style={styles.label}>{label}</Text>
+          {email ? <Text style={styles.email}>{email}</Text> : null}
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={signOutButtonLabel}
+        onPress={() => void auth.signOut()}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Text style={styles.signOutLabel}>{signOutButtonLabel}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** Sign-in with Google, or the signed-in user with sign-out; follows every change of the signed-in user. */
+export function AccountScreen({ services: given }: AccountScreenProps) {
+  const [{ auth, firebaseAvailable: available }] = useState(
+    () => given ?? { auth: authService(), firebaseAvailable },
+  );
+  const label = useObservable(accountLabel);
+  const navigation = useStackNavigation();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const signIn = async () => {
+    setBusy(true);
+    setError(null);
+    const failure = await auth.signIn();
+    if (!isMounted()) return;
+    setBusy(false);
+    setError(failure);
+    if (failure === null && auth.isSignedIn()) navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {label === null ? (
+        <SignedOut available={available()} busy={busy} error={error} onSignIn={signIn} />
+      ) : (
+        <SignedIn auth={auth} label={label} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: darkTheme.background },
+  content: { padding: 18, gap: 14 },
+  explanation: { fontSize: 12.5, lineHeight: 20, color: darkTheme.textSecondary },
+  notice: { fontSize: 12.5, lineHeight: 20, color: darkTheme.text },
+  error: { fontSize: 12.5, lineHeight: 20, color: ERROR_RED },
+  signIn: {
+    height: 44,
+    alignSelf: 'stretch',
+    borderRadius: 22,
+    backgroundColor: darkTheme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInDisabled: { opacity: 0.4 },
+  signInLabel: { fontSize: 14, fontWeight: '700', color: darkTheme.background },
+  pressed: { opacity: 0.75 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flex: 1, gap: 3, alignItems: 'flex-start' },
+  label: { fontSize: 15, fontWeight: '700', color: darkTheme.text },
+  email: { fontSize: 12, color: darkTheme.textSecondary },
+  signOut: {
+    height: 40,
+    alignSelf: 'stretch',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: darkTheme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutLabel: { fontSize: 14, fontWeight: '600', color: darkTheme.accent },
+});

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useLatestRequest, useMounted } from '../../ui/lateAnswers';
+import type { CommentService } from '../CommentService';
+import { commentMayBeDeleted, type EpisodeComment } from '../../model/EpisodeComment';
+import { sortComments, type CommentOrder } from './sortComments';
+
+export const sendFailedText = 'مش قادر أبعت التعليق دلوقتي. اتأكد من النت وجرّب تاني.';
+export const deleteFailedText = 'مش قادر أحذف التعليق دلوقتي. جرّب تاني.';
+
+export interface CommentThread {
+  loading: boolean;
+  cloudMode: boolean;
+  /** In the chosen order. */
+  comments: EpisodeComment[];
+  error: string | null;
+  order: CommentOrder;
+  setOrder(order: CommentOrder): void;
+  text: string;
+  setText(text: string): void;
+  sending: boolean;
+  /** Sends the input; true when it was sent (the caller then drops the keyboard). */
+  send(): Promise<boolean>;
+  remove(comment: EpisodeComment): void;
+  vote(comment: EpisodeComment, vote: 1 | -1): void;
+  mayDelete(comment: EpisodeComment): boolean;
+}
+
+/** One thread's comments, its mode, input and error, as the comments screen shows them. */
+export function useCommentThread(
+  mediaId: number,
+  episode: number | null,
+  service: CommentService,
+): CommentThread {
+  const begin = useLatestRequest();
+  const isMounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [cloudMode, setCloudMode] = useState(false);
+  const [uid, setUid] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<EpisodeComment[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [order, setOrder] = useState<CommentOrder>('new');
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  // Read by handlers that may run before the render that follows a change.
+  const mode = useRef<'cloud' | 'local'>('local');
+  const busySending = useRef(false);
+  const loadingNow = useRef(true);
+  // Once a cloud read failed, the rest of the visit stays on the device: a comment written then is stored
+  // there, and must still show after the reload that follows it.
+  const cloudFailed = useRef(false);
+
+  const fetchThread = useCallback(
+    async (current: () => boolean) => {
+      let cloud = !cloudFailed.current && service.cloudModeAvailable();
+      let list: EpisodeComment[];
+      try {
+        list = cloud
+          ? await service.cloud.list(mediaId, episode)
+          : await service.local.list(mediaId, episode);
+      } catch {
+        cloudFailed.current = true;
+        cloud = false;
+        list = await service.local.list(mediaId, episode);
+      }
+      if (!current()) return;
+      mode.current = cloud ? 'cloud' : 'local';
+      loadingNow.current = false;
+      setCloudMode(cloud);
+      setUid(service.currentUid());
+      setLoaded(list);
+      setLoading(false);
+    },
+    [service, mediaId, episode],
+  );
+
+  // The first load runs with `loading` already true; later ones show the spinner again.
+  useEffect(() => {
+    void fetchThread(begin());
+  }, [fetchThread, begin]);
+
+  const load = useCallback(() => {
+    const current = begin();
+    loadingNow.current = true;
+    setLoading(true);
+    void fetchThread(current);
+  }, [begin, fetchThread]);
+
+  const operations = useCallback(() => (mode.current === 'cloud' ? service.cloud : service.local), [service]);
+
+  const send = useCallback(async () => {
+    const body = text.trim();
+    if (body === '' || busySending.current || loadingNow.current) return false;
+    busySending.current = true;
+    setSending(true);
+    try {
+      await operations().add(mediaId, episode, body);
+    } catch {
+      if (isMounted()) setError(sendFailedText);
+      return false;
+    } finally {
+      busySending.current = false;
+      if (isMounted()) setSending(false);
+    }
+    if (!isMounted()) return false;
+    setText('');
+    setError(null);
+    load();
+    return true;
+  }, [text, operations, mediaId, episode, isMounted, load]);
+
+  const remove = useCallback(
+    (comment: EpisodeComment) => {
+      operations()
+        .delete(comment)
+        .then(
+          () => {
+            if (!isMounted()) return;
+            setError(null);
+            load();
+          },
+          () => {
+            if (isMounted()) setError(deleteFailedText);
+          },
+        );
+    },
+    [operations, isMounted, load],
+  );
+
+  const vote = useCallback(
+    (comment: EpisodeComment, value: 1 | -1) => {
+      if (mode.current === 'cloud') return;
+      service.local.vote(comment, value).then(
+        (updated) => {
+          if (!updated || !isMounted()) return;
+          setLoaded((list) => list.map((shown) => (shown.id === comment.id ? updated : shown)));
+        },
+        () => undefined, // the device store failed: the counts stay as they were
+      );
+    },
+    [service, isMounted],
+  );
+
+  const mayDelete = useCallback(
+    (comment: EpisodeComment) => commentMayBeDeleted(comment, cloudMode, uid),
+    [cloudMode, uid],
+  );
+
+  const comments = useMemo(() => sortComments(loaded, order), [loaded, order]);
+
+  return {
+    loading,
+    cloudMode,
+    comments,
+    error,
+    order,
+    setOrder,
+    text,
+    setText,
+    sending,
+    send,
+    remove,
+    vote,
+    mayDelete,
+  };
+}

@@ -1,0 +1,138 @@
+import type { FavouriteEntry } from '../model/FavouriteEntry';
+import { cloudServices } from '../platform/cloud/initFirebase';
+import type { CloudDocChange } from '../platform/cloud/CloudStore';
+import {
+  decimalId,
+  favouriteDocument,
+  favouritesCollection,
+  readCloudFavourite,
+  type CloudAccess,
+} from './favouritesCollection';
+import { favouritesStore, type FavouritesStore } from './FavouritesStore';
+
+/** A first listing slower than this leaves the favourites on the device until the next sign-in. */
+export const FAVOURITES_GET_TIMEOUT_MS = 12_000;
+
+export interface FavouritesSync {
+  /** Merges the device's list with the signed-in user's cloud list, then follows the cloud's changes. */
+  startFavouritesSync(): Promise<void>;
+  stopFavouritesSync(): Promise<void>;
+}
+
+export interface FavouritesSyncOptions {
+  favourites: Pick<FavouritesStore, 'loadFavouritesSorted' | 'upsertFavourite' | 'removeFavouriteLocal'>;
+  cloud: CloudAccess;
+  now?: () => number;
+}
+
+export function createFavouritesSync({
+  favourites,
+  cloud,
+  now = Date.now,
+}: FavouritesSyncOptions): FavouritesSync {
+  let servedUid: string | null = null;
+  let unsubscribe: (() => void) | null = null;
+  // Each start and stop takes a new attempt; an attempt that was overtaken (a sign-out during its first
+  // listing) stops at its next step instead of subscribing for a user who is gone.
+  let attempt = 0;
+
+  function cancelSubscription() {
+    const cancel = unsubscribe;
+    unsubscribe = null;
+    try {
+      cancel?.();
+    } catch {
+      // The stream is gone either way.
+    }
+  }
+
+  /** The changes of one event, one after another, each to the stored list. */
+  async function applyChanges(changes: readonly CloudDocChange[], current: () => boolean) {
+    for (const change of changes) {
+      if (!current()) return;
+      const id = decimalId(change.id);
+      if (id === null) continue;
+      if (change.type === 'removed') {
+        await favourites.removeFavouriteLocal(id);
+      } else {
+        const entry = readCloudFavourite(change, now());
+        if (entry) await favourites.upsertFavourite(entry);
+      }
+    }
+  }
+
+  async function start(): Promise<void> {
+    const services = cloud();
+    const uid = services?.auth.currentUser()?.uid ?? null;
+    if (!services || !uid) return;
+    if (uid === servedUid) return;
+    // The user is claimed before anything is awaited, so a second call for the same user does nothing.
+    attempt += 1;
+    const mine = attempt;
+    const current = () => mine === attempt;
+    cancelSubscription();
+    servedUid = uid;
+    try {
+      const collection = favouritesCollection(cloud);
+      if (!collection) return;
+      const { store } = services;
+      const documents = await store.getDocs(collection, { timeoutMs: FAVOURITES_GET_TIMEOUT_MS });
+      if (!current()) return;
+      const inCloud = new Map<number, FavouriteEntry>();
+      for (const document of documents) {
+        const entry = readCloudFavourite(document, now());
+        if (entry) inCloud.set(entry.id, entry);
+      }
+      const local = await favourites.loadFavouritesSorted();
+      if (!current()) return;
+      const localIds = new Set(local.map((entry) => entry.id));
+      for (const entry of local) {
+        if (inCloud.has(entry.id)) continue;
+        await store.set(store.doc(collection.path, String(entry.id)), favouriteDocument(entry));
+        if (!current()) return;
+      }
+      for (const entry of inCloud.values()) {
+        if (localIds.has(entry.id)) continue;
+        await favourites.upsertFavourite(entry);
+        if (!current()) return;
+      }
+      // Its first event lists every cloud document as added, so an entry on both sides takes the cloud's copy.
+      let applying: Promise<void> = Promise.resolve();
+      unsubscribe = store.listen(
+        collection,
+        (changes) => {
+          applying = applying.then(() => applyChanges(changes, current)).catch(() => undefined);
+        },
+        () => undefined,
+      );
+    } catch {
+      // Silent: the list stays on the device, and this user's sync waits for the next sign-in.
+    }
+  }
+
+  return {
+    startFavouritesSync: start,
+    async stopFavouritesSync() {
+      attempt += 1;
+      cancelSubscription();
+      servedUid = null;
+    },
+  };
+}
+
+let shared: FavouritesSync | null = null;
+
+function processSync(): FavouritesSync {
+  shared ??= createFavouritesSync({ favourites: favouritesStore(), cloud: cloudServices });
+  return shared;
+}
+
+/** For the signed-in user of the moment; called (not awaited) whenever a user is applied. */
+export function startFavouritesSync(): Promise<void> {
+  return processSync().startFavouritesSync();
+}
+
+/** Called (not awaited) when nobody is signed in any more. */
+export function stopFavouritesSync(): Promise<void> {
+  return processSync().stopFavouritesSync();
+}

@@ -1,0 +1,96 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, type Ref } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { darkTheme } from '../theme';
+import type { AnimeMedia } from '../../model/AnimeMedia';
+import { AnimeCard, type AnimeCardEntry } from './AnimeCard';
+
+const minimumCardWidth = 110;
+const gridPadding = 5;
+
+/** As many columns as fit cards of at least 110 px across the window, never fewer than two. */
+export function gridColumnCount(windowWidth: number): number {
+  return Math.max(2, Math.floor((windowWidth - 2 * gridPadding) / minimumCardWidth));
+}
+
+interface AnimeGridProps {
+  entries: readonly AnimeCardEntry[];
+  onOpen: (media: AnimeMedia) => void;
+  /** With `onRefresh`, the grid sits under a pull-to-refresh control. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  keyboardShouldPersistTaps?: 'handled';
+}
+
+// The latest-episodes tab may list two episodes of one anime.
+const entryKey = ({ media, episode }: AnimeCardEntry) => `${media.id}:${episode ?? ''}`;
+
+interface CellProps extends ViewProps {
+  style: ViewStyle;
+  index: number;
+  ref?: Ref<View>;
+}
+
+/**
+ * FlashList places cells at a physical `left`; as `start` the columns run right to left like the rest
+ * of the app (react-native-web does not swap `left` under dir="rtl").
+ */
+function StartPlacedCell({ style, index: _index, ref, ...rest }: CellProps) {
+  const { left, ...placement } = style;
+  return <View ref={ref} {...rest} style={[placement, { start: left }]} />;
+}
+
+/** A grid of anime cards whose column count follows the window width. */
+export function AnimeGrid({
+  entries,
+  onOpen,
+  refreshing,
+  onRefresh,
+  keyboardShouldPersistTaps,
+}: AnimeGridProps) {
+  const { width } = useWindowDimensions();
+  const columns = gridColumnCount(width);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AnimeCardEntry>) => <AnimeCard entry={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlashList
+      // A new column count lays the grid out afresh.
+      key={columns}
+      data={entries}
+      renderItem={renderItem}
+      keyExtractor={entryKey}
+      numColumns={columns}
+      CellRendererComponent={StartPlacedCell}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing ?? false}
+            onRefresh={onRefresh}
+            progressViewOffset={40}
+            colors={[darkTheme.accent]}
+            tintColor={darkTheme.accent}
+            progressBackgroundColor={darkTheme.surface}
+          />
+        ) : undefined
+      }
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      style={styles.grid}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, backgroundColor: darkTheme.background },
+  content: { padding: gridPadding },
+});

@@ -1,0 +1,241 @@
+import { cloudServices, type CloudAccess } from '../platform/cloud/initFirebase';
+import type { CloudDoc, CloudStore } from '../platform/cloud/CloudStore';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+import {
+  newerProgress,
+  progressFromJson,
+  progressToJson,
+  resumePositionMs,
+  type WatchProgress,
+} from '../model/WatchProgress';
+
+export const PROGRESS_KEY = 'watch_progress';
+/** Cloud writes, shared by every anime and episode: at most one per 20 s. */
+export const CLOUD_WRITE_INTERVAL_MS = 20_000;
+/** The device's copy is written at most this often, and at the latest this long after a change. */
+export const DEVICE_WRITE_DELAY_MS = 5_000;
+/** The device keeps the most recently watched anime only. */
+export const DEVICE_PROGRESS_LIMIT = 200;
+/** Reading the cloud's record gives up after this; the device's copy then stands alone. */
+export const CLOUD_READ_TIMEOUT_MS = 4_000;
+/** The player takes a cloud answer this recent (the episodes screen's, a moment ago) without asking again. */
+const CLOUD_ANSWER_REUSE_MS = 60_000;
+
+/** What the player hands over on each update while it plays. */
+export interface WatchReport {
+  durationMs: number;
+  episode: number;
+  mediaId: number;
+  positionMs: number;
+  title: string;
+}
+
+export interface ProgressService {
+  /** Keeps the position on the device and, for a signed-in user, in the cloud (throttled). Never fails. */
+  saveProgress(report: WatchReport): Promise<void>;
+  /** The device's record of the anime alone, without asking the cloud. */
+  localProgress(mediaId: number): Promise<WatchProgress | null>;
+  /** The newer of the device's and, for a signed-in user, the cloud's record of the anime. */
+  loadProgress(mediaId: number): Promise<WatchProgress | null>;
+  /** Where the player starts this episode, in milliseconds; null to start at zero. */
+  resumePoint(mediaId: number, episode: number): Promise<number | null>;
+}
+
+export interface ProgressServiceOptions {
+  cloud?: CloudAccess;
+  openStore?: () => Promise<PreferenceStore>;
+  now?: () => number;
+}
+
+/** Whole seconds of a player time; a time the player does not know counts as 0. */
+const wholeSeconds = (ms: number) => (Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / 1000) : 0);
+
+function readCloudProgress(document: CloudDoc, store: CloudStore): WatchProgress | null {
+  const { episode, position, duration, updatedAt } = document.data;
+  const mediaId = Number(document.id);
+  if (!Number.isSafeInteger(mediaId) || typeof episode !== 'number' || typeof position !== 'number') {
+    return null;
+  }
+  return {
+    mediaId,
+    episode: Math.trunc(episode),
+    positionS: Math.trunc(position),
+    durationS: typeof duration === 'number' ? Math.trunc(duration) : 0,
+    updatedAtMs: store.timestampMillis(updatedAt) ?? 0,
+  };
+}
+
+function decodeStored(text: string | null): WatchProgress[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((element) => progressFromJson(element) ?? []);
+  } catch {
+    return [];
+  }
+}
+
+interface CloudAnswer {
+  atMs: number;
+  settled: boolean;
+  answer: Promise<WatchProgress | null>;
+}
+
+export function createProgressService({
+  cloud = () => null,
+  openStore = openPreferenceStore,
+  now = Date.now,
+}: ProgressServiceOptions = {}): ProgressService {
+  // The epoch: the first qualifying update writes.
+  let lastCloudWriteMs = 0;
+  const records = new Map<number, WatchProgress>();
+  let loading: Promise<void> | null = null;
+  let deviceWriteTimer: ReturnType<typeof setTimeout> | null = null;
+  let deviceWrites: Promise<void> = Promise.resolve();
+  const cloudAnswers = new Map<string, CloudAnswer>();
+
+  /** The device's records join what this process recorded meanwhile; the newer of each pair stays. */
+  function loaded(): Promise<void> {
+    loading ??= (async () => {
+      let stored: WatchProgress[] = [];
+      try {
+        stored = decodeStored(await (await openStore()).getString(PROGRESS_KEY));
+      } catch {
+        // An unreadable store starts empty; the next write replaces it.
+      }
+      for (const record of stored) {
+        const known = records.get(record.mediaId) ?? null;
+        if (newerProgress(known, record) === record) records.set(record.mediaId, record);
+      }
+    })();
+    return loading;
+  }
+
+  function remember(record: WatchProgress) {
+    records.set(record.mediaId, record);
+    scheduleDeviceWrite();
+  }
+
+  function scheduleDeviceWrite() {
+    if (deviceWriteTimer) return;
+    deviceWriteTimer = setTimeout(() => {
+      deviceWriteTimer = null;
+      deviceWrites = deviceWrites.then(writeDevice, writeDevice);
+    }, DEVICE_WRITE_DELAY_MS);
+  }
+
+  async function writeDevice() {
+    try {
+      await loaded();
+      const kept = [...records.values()]
+        .sort((a, b) => b.updatedAtMs - a.updatedAtMs)
+        .slice(0, DEVICE_PROGRESS_LIMIT);
+      records.clear();
+      for (const record of kept) records.set(record.mediaId, record);
+      await (await openStore()).setString(PROGRESS_KEY, JSON.stringify(kept.map(progressToJson)));
+    } catch {
+      // The next change writes again.
+    }
+  }
+
+  function signedIn() {
+    const services = cloud();
+    const uid = services?.auth.currentUser()?.uid;
+    return services && uid ? { store: services.store, uid } : null;
+  }
+
+  async function writeCloud(report: WatchReport, positionS: number, durationS: number) {
+    const user = signedIn();
+    if (!user) return;
+    const nowMs = now();
+    if ((nowMs - lastCloudWriteMs) * 1000 <= 19_999_999) return;
+    // Taken before writing, so a failed write also waits out the interval.
+    lastCloudWriteMs = nowMs;
+    const { store, uid } = user;
+    try {
+      await store.set(
+        store.doc('users', uid, 'progress', String(report.mediaId)),
+        {
+          mediaId: report.mediaId,
+          episode: report.episode,
+          position: positionS,
+          duration: durationS,
+          title: report.title,
+          cover: null,
+          updatedAt: store.serverTimestamp(),
+        },
+        { merge: true },
+      );
+    } catch {
+      // Progress is a courtesy.
+    }
+  }
+
+  /** The cloud's record; an answer still on its way, or younger than `reuseMs`, is shared. */
+  function readCloud(mediaId: number, reuseMs: number): Promise<WatchProgress | null> {
+    const user = signedIn();
+    if (!user) return Promise.resolve(null);
+    const key = `${user.uid}/${mediaId}`;
+    const known = cloudAnswers.get(key);
+    if (known && (!known.settled || now() - known.atMs <= reuseMs)) return known.answer;
+    const { store, uid } = user;
+    const entry: CloudAnswer = { atMs: now(), settled: false, answer: Promise.resolve(null) };
+    entry.answer = store
+      .getDoc(store.doc('users', uid, 'progress', String(mediaId)), { timeoutMs: CLOUD_READ_TIMEOUT_MS })
+      .then((document) => (document ? readCloudProgress(document, store) : null))
+      .catch(() => null)
+      .finally(() => {
+        entry.settled = true;
+        entry.atMs = now();
+      });
+    cloudAnswers.delete(key);
+    cloudAnswers.set(key, entry);
+    // Only the last few anime's answers are worth keeping.
+    if (cloudAnswers.size > 20) cloudAnswers.delete(cloudAnswers.keys().next().value as string);
+    return entry.answer;
+  }
+
+  async function merged(mediaId: number, reuseMs: number): Promise<WatchProgress | null> {
+    const remote = await readCloud(mediaId, reuseMs);
+    await loaded();
+    const local = records.get(mediaId) ?? null;
+    const newer = newerProgress(local, remote);
+    // Watched more recently on another device: this device keeps that record from now on.
+    if (newer && newer === remote) remember(remote);
+    return newer;
+  }
+
+  return {
+    async saveProgress(report) {
+      const positionS = wholeSeconds(report.positionMs);
+      if (positionS <= 4) return;
+      const durationS = wholeSeconds(report.durationMs);
+      remember({
+        mediaId: report.mediaId,
+        episode: report.episode,
+        positionS,
+        durationS,
+        updatedAtMs: now(),
+      });
+      await writeCloud(report, positionS, durationS);
+    },
+    async localProgress(mediaId) {
+      await loaded();
+      return records.get(mediaId) ?? null;
+    },
+    loadProgress: (mediaId) => merged(mediaId, 0),
+    async resumePoint(mediaId, episode) {
+      return resumePositionMs(await merged(mediaId, CLOUD_ANSWER_REUSE_MS), episode);
+    },
+  };
+}
+
+let shared: ProgressService | null = null;
+
+/** The process-wide service: one throttle for every player, one copy of the device's records. */
+export function progressService(): ProgressService {
+  shared ??= createProgressService({ cloud: cloudServices });
+  return shared;
+}
