@@ -1,4 +1,4 @@
-import { formatResumeClock, resumePositionMs, type WatchProgress } from './WatchProgress';
+import { episodeWatched, formatResumeClock, resumePositionMs, type WatchProgress } from './WatchProgress';
 
 const at = (positionS: number, durationS: number, episode = 4): WatchProgress => ({
   mediaId: 21,
@@ -31,4 +31,51 @@ it.each([
   [37_230, '10:20:30'],
 ])('%i s reads %s', (seconds, text) => {
   expect(formatResumeClock(seconds)).toBe(text);
+});
+
+describe('when an episode counts as watched', () => {
+  const minute = 60_000;
+  it.each([
+    { name: 'half of a 24-minute episode', position: 12 * minute, duration: 24 * minute, watched: false },
+    {
+      name: 'just under 90 % of 24 minutes',
+      position: 21.6 * minute - 1,
+      duration: 24 * minute,
+      watched: false,
+    },
+    { name: '90 % of 24 minutes (2.4 left)', position: 21.6 * minute, duration: 24 * minute, watched: true },
+    {
+      name: '2 min 1 s before the end of 10 minutes',
+      position: 8 * minute - 1000,
+      duration: 10 * minute,
+      watched: false,
+    },
+    {
+      name: 'exactly 2 minutes before the end of 10 minutes',
+      position: 8 * minute,
+      duration: 10 * minute,
+      watched: true,
+    },
+    { name: 'the very end', position: 24 * minute, duration: 24 * minute, watched: true },
+    {
+      name: 'a position past the reported length',
+      position: 25 * minute,
+      duration: 24 * minute,
+      watched: true,
+    },
+    {
+      name: 'just under 90 % of an hour-long film',
+      position: 54 * minute - 1,
+      duration: 60 * minute,
+      watched: false,
+    },
+    { name: '90 % of an hour-long film', position: 54 * minute, duration: 60 * minute, watched: true },
+    { name: '3 of 5 minutes (2 left)', position: 3 * minute, duration: 5 * minute, watched: true },
+    { name: '30 s of 5 minutes', position: 30_000, duration: 5 * minute, watched: false },
+    { name: 'an unknown length', position: 20 * minute, duration: 0, watched: false },
+    { name: 'a length that is not a number', position: 20 * minute, duration: Number.NaN, watched: false },
+    { name: 'the start of a 90-second clip', position: 0, duration: 90_000, watched: false },
+  ])('$name', ({ position, duration, watched }) => {
+    expect(episodeWatched(position, duration)).toBe(watched);
+  });
 });

@@ -17,6 +17,18 @@ export const RESUME_AFTER_S = 5;
 /** ...and more than this before the end: near the end the episode counts as watched. */
 export const RESUME_END_MARGIN_S = 30;
 
+/** An episode counts as watched from 90 % of its length on... */
+export const WATCHED_FRACTION = 0.9;
+/** ...or once less than this is left (the ending credits of a long episode). */
+export const WATCHED_END_MARGIN_MS = 120_000;
+
+/** Whether a position counts as having watched the episode; an unknown length never does. */
+export function episodeWatched(positionMs: number, durationMs: number): boolean {
+  if (!Number.isFinite(positionMs) || !Number.isFinite(durationMs)) return false;
+  if (durationMs <= 0 || positionMs <= 0) return false;
+  return positionMs >= durationMs * WATCHED_FRACTION || durationMs - positionMs <= WATCHED_END_MARGIN_MS;
+}
+
 /** Where the player should start `episode` from this record, in milliseconds; null to start at zero. */
 export function resumePositionMs(progress: WatchProgress | null, episode: number): number | null {
   if (!progress || progress.episode !== episode) return null;
