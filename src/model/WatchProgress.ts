@@ -8,9 +8,15 @@ export interface WatchProgress {
   readonly positionS: number;
   /** Whole seconds; 0 when the player did not know it. */
   readonly durationS: number;
-  /** When it was recorded, in milliseconds since the epoch (the server's clock for the cloud's copy). */
+  /**
+   * When the position was taken, in milliseconds since the epoch, by the clock of the device that took it
+   * (a cloud record written before devices sent their time has only the server's time of the write).
+   */
   readonly updatedAtMs: number;
 }
+
+/** No episode runs a day: a longer position or duration is a corrupted record. */
+export const LONGEST_EPISODE_S = 24 * 3600;
 
 /** A position must be past this to be offered again... */
 export const RESUME_AFTER_S = 5;
@@ -29,12 +35,48 @@ export function episodeWatched(positionMs: number, durationMs: number): boolean 
   return positionMs >= durationMs * WATCHED_FRACTION || durationMs - positionMs <= WATCHED_END_MARGIN_MS;
 }
 
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+const isSeconds = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= LONGEST_EPISODE_S;
+
+/**
+ * The record when its numbers are ones a player could have reported: whole ids, a position and a duration
+ * of finite whole seconds from 0 to a day (an unknown duration is 0), the position before a known end, a
+ * finite time. Fresh, stored and cloud records all pass through here.
+ */
+export function checkedProgress(record: WatchProgress): WatchProgress | null {
+  const { mediaId, episode, positionS, durationS, updatedAtMs } = record;
+  if (!isWhole(mediaId) || !isWhole(episode) || !Number.isFinite(updatedAtMs)) return null;
+  if (!isSeconds(positionS) || !isSeconds(durationS)) return null;
+  if (durationS > 0 && positionS >= durationS) return null;
+  return {
+    mediaId,
+    episode,
+    positionS: Math.trunc(positionS),
+    durationS: Math.trunc(durationS),
+    updatedAtMs,
+  };
+}
+
 /** Where the player should start `episode` from this record, in milliseconds; null to start at zero. */
 export function resumePositionMs(progress: WatchProgress | null, episode: number): number | null {
-  if (!progress || progress.episode !== episode) return null;
-  const { positionS, durationS } = progress;
+  const checked = progress && checkedProgress(progress);
+  if (!checked || checked.episode !== episode) return null;
+  const { positionS, durationS } = checked;
   if (positionS <= RESUME_AFTER_S || durationS - positionS <= RESUME_END_MARGIN_S) return null;
   return positionS * 1000;
+}
+
+/**
+ * A resume point held against the duration the player reports for the stream it opened (a record's own
+ * duration may be another cut's): null when it is not a time before the last 30 s of that stream. An unknown
+ * duration leaves the point as it is.
+ */
+export function resumeWithinMs(resumeMs: number, durationMs: number): number | null {
+  if (!Number.isFinite(resumeMs) || resumeMs <= 0) return null;
+  if (!Number.isFinite(durationMs) || durationMs <= 0) return resumeMs;
+  return durationMs - resumeMs <= RESUME_END_MARGIN_S * 1000 ? null : resumeMs;
 }
 
 /** The newer of two records; on a tie the first. */
@@ -50,7 +92,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "MM:SS", or "H:MM:SS" from an hour on. */
 export function formatResumeClock(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.floor(totalSeconds));
+  const seconds = Number.isFinite(totalSeconds) ? Math.max(0, Math.floor(totalSeconds)) : 0;
   const hours = Math.floor(seconds / 3600);
   const clock = `${twoDigits(Math.floor((seconds % 3600) / 60))}:${twoDigits(seconds % 60)}`;
   return hours > 0 ? `${hours}:${clock}` : clock;
@@ -67,18 +109,19 @@ export function progressToJson(progress: WatchProgress): JsonObject {
   };
 }
 
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
-/** A stored record, or null when any of its fields is missing or of the wrong kind. */
+/**
+ * A stored record, or null when any of its fields is missing, of the wrong kind or out of range. A duration
+ * that is missing or not whole reads as unknown.
+ */
 export function progressFromJson(value: unknown): WatchProgress | null {
   if (!isJsonObject(value)) return null;
   const { mediaId, episode, position, duration, updatedAt } = value;
   if (!isWhole(mediaId) || !isWhole(episode) || !isWhole(position) || !isWhole(updatedAt)) return null;
-  return {
+  return checkedProgress({
     mediaId,
     episode,
     positionS: position,
     durationS: isWhole(duration) ? duration : 0,
     updatedAtMs: updatedAt,
-  };
+  });
 }

@@ -42,7 +42,17 @@ describeWithEmulators('watch progress against the emulators', () => {
     });
     const fields = await storedFields(path);
     expect(Object.keys(fields).sort()).toEqual(
-      ['cover', 'duration', 'episode', 'mediaId', 'note', 'position', 'title', 'updatedAt'].sort(),
+      [
+        'cover',
+        'duration',
+        'episode',
+        'mediaId',
+        'note',
+        'position',
+        'recordedAt',
+        'title',
+        'updatedAt',
+      ].sort(),
     );
     expect(fields).toMatchObject({
       mediaId: { integerValue: '21' },
@@ -56,6 +66,10 @@ describeWithEmulators('watch progress against the emulators', () => {
     const updatedAt = Date.parse(String(fields.updatedAt?.timestampValue));
     expect(updatedAt).toBeGreaterThanOrEqual(before - 5000);
     expect(updatedAt).toBeLessThanOrEqual(Date.now() + 5000);
+    // The device's own time of the position, which decides between records.
+    const recordedAt = Number(fields.recordedAt?.integerValue);
+    expect(recordedAt).toBeGreaterThanOrEqual(before);
+    expect(recordedAt).toBeLessThanOrEqual(Date.now());
 
     // Another device of the same user, with nothing of its own, resumes from it.
     const other = await connectTestDevice(PROJECT);
@@ -69,7 +83,7 @@ describeWithEmulators('watch progress against the emulators', () => {
       episode: 3,
       positionS: 754,
       durationS: 1439,
-      updatedAtMs: updatedAt,
+      updatedAtMs: recordedAt,
     });
     expect(await elsewhere.resumePoint(21, 3)).toBe(754_000);
   });

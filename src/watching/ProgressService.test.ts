@@ -1,4 +1,4 @@
-import type { CloudStore } from '../platform/cloud/CloudStore';
+import type { CloudStore, CloudWriteData } from '../platform/cloud/CloudStore';
 import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
 import { createMemoryCloudStore } from '../../test/memoryCloudStore';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
@@ -17,11 +17,15 @@ function setUp({ stored = {} as Record<string, string>, available = true } = {})
   const memory = createMemoryCloudStore({ now: () => Date.now() });
   const writes: { atMs: number; path: string; data: Record<string, unknown> }[] = [];
   let failWrites = false;
+  let held: Promise<void> | null = null;
+  let release = () => undefined as void;
   const store: CloudStore = {
     ...memory,
     async set(ref, data, options) {
       writes.push({ atMs: Date.now(), path: ref.path, data: { ...data } });
       if (failWrites) throw new Error('unavailable');
+      // A held write reaches the server (and gets its time) only when released.
+      if (held) await held;
       return memory.set(ref, data, options);
     },
   };
@@ -42,6 +46,10 @@ function setUp({ stored = {} as Record<string, string>, available = true } = {})
     signIn,
     device,
     failWrites: (on: boolean) => (failWrites = on),
+    holdWrites() {
+      held = new Promise((resolve) => (release = resolve));
+      return () => release();
+    },
   };
 }
 
@@ -133,6 +141,7 @@ describe('saving progress to the cloud', () => {
       title: 'One Piece — الحلقة 3',
       cover: null,
       updatedAt: START_MS,
+      recordedAt: START_MS,
     });
   });
 });
@@ -219,6 +228,79 @@ describe('reading progress back', () => {
     // Either way the device now holds the answer, so a signed-out user resumes the same.
     await t.auth.signOut();
     expect((await t.service.loadProgress(21))?.episode).toBe(episode);
+  });
+
+  it.each([
+    { name: 'a position of NaN', fields: { position: NaN } },
+    { name: 'an infinite position', fields: { position: Infinity, duration: Infinity } },
+    { name: 'a position of 1e12 s', fields: { position: 1e12, duration: 2e12 } },
+    { name: 'a position past its duration', fields: { position: 3600, duration: 300 } },
+    { name: 'a negative position', fields: { position: -100 } },
+    { name: 'a position that is text', fields: { position: '300' } },
+  ] as { name: string; fields: Record<string, unknown> }[])(
+    'a cloud record with $name is no record: the device one stands',
+    async ({ fields }) => {
+      const t = setUp({ stored: { [PROGRESS_KEY]: localRecord(START_MS - 60_000) } });
+      const uid = await t.signIn();
+      t.memory.writeElsewhere([
+        {
+          ref: t.memory.doc('users', uid ?? '', 'progress', '21'),
+          data: {
+            mediaId: 21,
+            episode: 5,
+            duration: 1400,
+            updatedAt: t.memory.serverTimestamp(),
+            ...fields,
+          } as CloudWriteData,
+        },
+      ]);
+      expect(await t.service.loadProgress(21)).toMatchObject({ episode: 2, positionS: 100 });
+    },
+  );
+
+  it.each([
+    {
+      name: "the device's time beside a later server time: the device's newer record stands",
+      recordedAt: START_MS - 4_000,
+      episode: 2,
+    },
+    { name: 'a device time newer than the device record', recordedAt: START_MS + 1_000, episode: 5 },
+    { name: 'no device time (an older record): the server time decides', recordedAt: undefined, episode: 5 },
+  ])('a cloud record with $name', async ({ recordedAt, episode }) => {
+    const t = setUp({ stored: { [PROGRESS_KEY]: localRecord(START_MS) } });
+    const uid = await t.signIn();
+    // The write landed 30 s after the device took the position.
+    jest.setSystemTime(START_MS + 30_000);
+    t.memory.writeElsewhere([
+      {
+        ref: t.memory.doc('users', uid ?? '', 'progress', '21'),
+        data: {
+          mediaId: 21,
+          episode: 5,
+          position: 300,
+          duration: 1400,
+          updatedAt: t.memory.serverTimestamp(),
+          ...(recordedAt === undefined ? {} : { recordedAt }),
+        },
+      },
+    ]);
+    expect((await t.service.loadProgress(21))?.episode).toBe(episode);
+  });
+
+  it('a write held back by a slow network does not take the resume point backwards when it lands', async () => {
+    const t = setUp();
+    const uid = await t.signIn();
+    const release = t.holdWrites();
+    const held = t.service.saveProgress(report(45_000));
+    await jest.advanceTimersByTimeAsync(4_000);
+    await t.service.saveProgress(report(49_000));
+    await jest.advanceTimersByTimeAsync(30_000);
+    release();
+    await held;
+    const landed = (await t.memory.getDoc(t.memory.doc('users', uid ?? '', 'progress', '21')))?.data;
+    expect(t.memory.timestampMillis(landed?.updatedAt)).toBe(START_MS + 34_000);
+    expect(await t.service.loadProgress(21)).toMatchObject({ positionS: 49 });
+    expect(await t.service.resumePoint(21, 3)).toBe(49_000);
   });
 
   it('keeps to the device when the cloud does not answer', async () => {

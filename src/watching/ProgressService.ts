@@ -3,6 +3,7 @@ import type { CloudDoc, CloudStore } from '../platform/cloud/CloudStore';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import {
+  checkedProgress,
   newerProgress,
   progressFromJson,
   progressToJson,
@@ -51,19 +52,26 @@ export interface ProgressServiceOptions {
 /** Whole seconds of a player time; a time the player does not know counts as 0. */
 const wholeSeconds = (ms: number) => (Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / 1000) : 0);
 
+/**
+ * The cloud's record, through the same checks as a fresh one. Records are compared by when the device took
+ * the position ("recordedAt"): a write held back by a slow network gets a late server time. Records from
+ * before "recordedAt" was written fall back to the server's time.
+ */
 function readCloudProgress(document: CloudDoc, store: CloudStore): WatchProgress | null {
-  const { episode, position, duration, updatedAt } = document.data;
+  const { episode, position, duration, updatedAt, recordedAt } = document.data;
   const mediaId = Number(document.id);
-  if (!Number.isSafeInteger(mediaId) || typeof episode !== 'number' || typeof position !== 'number') {
-    return null;
-  }
-  return {
+  if (typeof episode !== 'number' || typeof position !== 'number') return null;
+  const takenAtMs =
+    typeof recordedAt === 'number' && Number.isFinite(recordedAt)
+      ? recordedAt
+      : store.timestampMillis(updatedAt);
+  return checkedProgress({
     mediaId,
     episode: Math.trunc(episode),
-    positionS: Math.trunc(position),
-    durationS: typeof duration === 'number' ? Math.trunc(duration) : 0,
-    updatedAtMs: store.timestampMillis(updatedAt) ?? 0,
-  };
+    positionS: position,
+    durationS: typeof duration === 'number' && Number.isFinite(duration) ? duration : 0,
+    updatedAtMs: takenAtMs ?? 0,
+  });
 }
 
 function decodeStored(text: string | null): WatchProgress[] {
@@ -146,7 +154,7 @@ export function createProgressService({
     return services && uid ? { store: services.store, uid } : null;
   }
 
-  async function writeCloud(report: WatchReport, positionS: number, durationS: number) {
+  async function writeCloud(report: WatchReport, record: WatchProgress) {
     const user = signedIn();
     if (!user) return;
     const nowMs = now();
@@ -160,11 +168,12 @@ export function createProgressService({
         {
           mediaId: report.mediaId,
           episode: report.episode,
-          position: positionS,
-          duration: durationS,
+          position: record.positionS,
+          duration: record.durationS,
           title: report.title,
           cover: null,
           updatedAt: store.serverTimestamp(),
+          recordedAt: record.updatedAtMs,
         },
         { merge: true },
       );
@@ -211,15 +220,16 @@ export function createProgressService({
     async saveProgress(report) {
       const positionS = wholeSeconds(report.positionMs);
       if (positionS <= 4) return;
-      const durationS = wholeSeconds(report.durationMs);
-      remember({
+      const record = checkedProgress({
         mediaId: report.mediaId,
         episode: report.episode,
         positionS,
-        durationS,
+        durationS: wholeSeconds(report.durationMs),
         updatedAtMs: now(),
       });
-      await writeCloud(report, positionS, durationS);
+      if (!record) return;
+      remember(record);
+      await writeCloud(report, record);
     },
     async localProgress(mediaId) {
       await loaded();

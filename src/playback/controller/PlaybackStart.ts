@@ -11,6 +11,7 @@ import {
   type VideoStateListener,
 } from '../../platform/video/VideoPlayer';
 import { sleep } from '../../platform/timing/sleep';
+import { resumeWithinMs } from '../../model/WatchProgress';
 import { clampSeekTarget } from './clampSeekTarget';
 import { readEmbeddedAudio, selectEmbeddedAudio } from './embeddedAudio';
 import { errorMessageFor, SERVER_SILENT_MESSAGE } from './errorMessageFor';
@@ -65,6 +66,9 @@ function isTimeout(error: unknown): boolean {
 export class PlaybackStart {
   private lastPlayerError: unknown = null;
   private readonly ticker: PreparingTicker;
+  /** Whether this start's position is a remembered resume point rather than where this screen was. */
+  private fromResumePoint = false;
+  private resumedAt: number | null = null;
 
   constructor(private readonly parts: PlaybackStartParts) {
     this.ticker = new PreparingTicker(parts.session, parts.ports.now);
@@ -75,10 +79,20 @@ export class PlaybackStart {
     return this.lastPlayerError;
   }
 
-  /** Replaces any player; `startAtMs` resumes a restart where the old one was. */
-  async start(startAtMs?: number): Promise<void> {
+  /** Where the last start from a resume point began playing; null when it started at zero. */
+  get resumedAtMs(): number | null {
+    return this.resumedAt;
+  }
+
+  /**
+   * Replaces any player; `startAtMs` resumes a restart where the old one was. A remembered resume point
+   * (`fromResumePoint`) is dropped once the stream's own duration shows it within the last 30 s.
+   */
+  async start(startAtMs?: number, fromResumePoint = false): Promise<void> {
     const { session, subtitles, watch } = this.parts;
     const token = session.nextStart();
+    this.fromResumePoint = fromResumePoint;
+    this.resumedAt = null;
     watch.stop();
     const detached = session.detachCurrent();
     subtitles.restart();
@@ -258,8 +272,13 @@ export class PlaybackStart {
     const { session, subtitles, playing, watch } = this.parts;
     const audioId = session.state.selectedEmbeddedAudioId;
     await player.setLooping(false);
-    if (startAtMs !== undefined && startAtMs > 0) {
-      await player.seekTo(clampSeekTarget(startAtMs, player.state.durationMs));
+    let targetMs = startAtMs;
+    if (kind === 'start' && this.fromResumePoint && targetMs !== undefined) {
+      targetMs = resumeWithinMs(targetMs, player.state.durationMs) ?? undefined;
+      this.resumedAt = targetMs ?? null;
+    }
+    if (targetMs !== undefined && targetMs > 0) {
+      await player.seekTo(clampSeekTarget(targetMs, player.state.durationMs));
     }
     const listener: VideoStateListener = (state) => playing.onPlayerState(player, state);
     session.listen(player, listener);

@@ -104,10 +104,11 @@ export class PlayerController {
     this.session.update({ preferredHeight: parsePreferredHeight(stored) });
     void ads.preload().catch(() => undefined);
     display.enter();
-    await this.startPlayback(resumeAtMs ?? undefined);
+    await this.playback.start(resumeAtMs ?? undefined, true);
     const { state, current } = this.session;
-    if (resumeAtMs !== null && current?.state.initialised && state.errorMessage === null) {
-      this.resumeNotice.show(resumeAtMs);
+    const resumedAtMs = this.playback.resumedAtMs;
+    if (resumedAtMs !== null && current?.state.initialised && state.errorMessage === null) {
+      this.resumeNotice.show(resumedAtMs);
     }
   }
 

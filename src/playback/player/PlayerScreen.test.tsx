@@ -139,10 +139,14 @@ it.each([
 });
 
 describe('resuming where the user stopped', () => {
-  const resumingAt = (answer: () => Promise<number | null>) => {
+  const resumingAt = (answer: () => Promise<number | null>, durationMs = 1_440_000) => {
     // A source at the first ask, so the player opens at once and the 5 s count from time zero.
     const japanese = { streamUrl: `${BASE}/hls/21/5/master.m3u8`, subtitles: [], server: 's', audio: 'sub' };
-    const t = createPlayerTestPorts({ ports: { resumePoint: answer }, resolver: { sources: { japanese } } });
+    const t = createPlayerTestPorts({
+      ports: { resumePoint: answer },
+      resolver: { sources: { japanese } },
+      video: () => ({ durationMs }),
+    });
     renderPlayer(t);
     return t;
   };
@@ -161,7 +165,7 @@ describe('resuming where the user stopped', () => {
   });
 
   it('"من الأول" goes back to the start and hides the message', async () => {
-    const t = resumingAt(async () => 3_723_000);
+    const t = resumingAt(async () => 3_723_000, 7_200_000);
     await advance(2000);
     expect(screen.getByText('كمّلنا من 1:02:03')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(START_OVER_LABEL));
@@ -179,6 +183,17 @@ describe('resuming where the user stopped', () => {
     expect(screen.getAllByLabelText('إيقاف مؤقت').length).toBeGreaterThan(0);
     expect(t.players[0]!.calls.some((call) => call.startsWith('seek'))).toBe(false);
     expect(screen.queryByText(/كمّلنا من/)).toBeNull();
+  });
+
+  it.each([
+    { name: 'past the end of a 300 s stream', resumeMs: 3_600_000, seeks: [] },
+    { name: 'inside its last 30 s', resumeMs: 270_000, seeks: [] },
+    { name: 'just before its last 30 s', resumeMs: 269_000, seeks: ['seek:269000'] },
+  ])('a resume point $name is held against the stream the player opened', async ({ resumeMs, seeks }) => {
+    const t = resumingAt(async () => resumeMs, 300_000);
+    await advance(2000);
+    expect(t.players[0]!.calls.filter((call) => call.startsWith('seek'))).toEqual(seeks);
+    expect(screen.queryAllByText(/كمّلنا من/)).toHaveLength(seeks.length);
   });
 
   it('a stream that does not open shows its error, not the message', async () => {
