@@ -20,6 +20,7 @@ export function mediaFixture(id: number, overrides: Partial<AnimeMedia> = {}): A
     genres: ['Action'],
     studios: ['Studio'],
     description: null,
+    nextAiringEpisode: null,
     ...overrides,
   };
 }

@@ -90,6 +90,20 @@ describe('AniList stand-in with the real client', () => {
     await expect(client.airingSchedule(Date.now())).resolves.not.toHaveLength(0);
   });
 
+  it('names the main studio of a show whose producer is listed first', async () => {
+    const data = (await client.runQuery(
+      'query($id: Int) { Media(id: $id, type: ANIME) { id studios { edges { isMain node { name isAnimationStudio } } } } }',
+      { id: 16498 },
+    )) as {
+      Media: { studios: { edges: { isMain: boolean; node: { name: string } }[] } };
+    };
+    expect(data.Media.studios.edges.map((edge) => [edge.node.name, edge.isMain])).toEqual([
+      ['Kaiyo Records', false],
+      ['WIT STUDIO', true],
+    ]);
+    expect((await client.mediaById(16498)).studios).toEqual(['WIT STUDIO']);
+  });
+
   it('serves the covers and banners that the records name', async () => {
     const media = await client.mediaById(20);
     const cover = await http.get(media.coverUrl!, { timeoutMs: 5000 });

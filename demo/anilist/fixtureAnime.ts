@@ -19,8 +19,13 @@ export interface FixtureMedia {
   source: string;
   genres: string[];
   description: string | null;
-  studios: { nodes: { name: string }[] };
+  studios: { edges: StudioEdge[] };
   streamingEpisodes: { title: string; site: string; url: string; thumbnail: string | null }[];
+}
+
+export interface StudioEdge {
+  isMain: boolean;
+  node: { name: string; isAnimationStudio: boolean };
 }
 
 type FixtureRecord = Omit<FixtureMedia, 'coverImage' | 'bannerImage' | 'nextAiringEpisode'>;
@@ -87,6 +92,13 @@ const genres = [
 ];
 const rareGenres = ['Mystery', 'Mecha', 'Psychological', 'Supernatural', 'Mahou Shoujo', 'Cars'];
 const studios = ['Studio Hikari', 'Kumo Works', 'Aozora Animation', 'Studio Tsubasa', 'Nagare Pictures'];
+// Producers and licensors: AniList lists them beside the studio as edges that are not main.
+const producers = ['Kaiyo Records', 'Sakura Media', 'Minato Licensing'];
+
+const edge = (name: string, isMain: boolean, isAnimationStudio = isMain): StudioEdge => ({
+  isMain,
+  node: { name, isAnimationStudio },
+});
 
 /** Small fixed-seed generator so that every run serves the same catalogue. */
 function seededRandom(seed: number) {
@@ -121,12 +133,16 @@ function description(index: number, romaji: string, arabic: boolean): string | n
   return variants[index % variants.length]!;
 }
 
-function studioNodes(index: number, random: () => number): { name: string }[] {
+function studioEdges(index: number, random: () => number): StudioEdge[] {
   if (index % 9 === 4) return [];
   const main = studios[Math.floor(random() * studios.length)]!;
+  const producer = producers[index % producers.length]!;
   // Some answers repeat a studio and carry an empty name, as AniList's do.
-  if (index % 11 === 0) return [{ name: main }, { name: '' }, { name: main }, { name: studios[0]! }];
-  return [{ name: main }];
+  if (index % 11 === 0) return [edge(main, true), edge('', true), edge(main, true), edge(producer, false)];
+  // No edge marked main: the animation studio among the companies is the studio.
+  if (index % 10 === 7) return [edge(producer, false), edge(main, false, true)];
+  if (index % 4 === 2) return [edge(producer, false), edge(main, true)];
+  return [edge(main, true)];
 }
 
 function pickGenres(index: number, random: () => number): string[] {
@@ -170,7 +186,7 @@ function generatedMedia(index: number, current: FixtureSeason, random: () => num
     source: sources[index % sources.length]!,
     genres: pickGenres(index, random),
     description: description(index, romaji, arabic),
-    studios: { nodes: studioNodes(index, random) },
+    studios: { edges: studioEdges(index, random) },
     streamingEpisodes:
       index % 6 === 0
         ? [
@@ -196,7 +212,7 @@ function pinnedMedia(
     number,
     number | null,
   ],
-  [studio, genreList, text]: [string, string[], string],
+  [studio, genreList, text, producer]: [string, string[], string, string?],
 ): FixtureRecord {
   return {
     id,
@@ -213,7 +229,8 @@ function pinnedMedia(
     source: 'MANGA',
     genres: genreList,
     description: text,
-    studios: { nodes: [{ name: studio }] },
+    // A producer listed before the studio, as AniList does for some shows.
+    studios: { edges: producer ? [edge(producer, false), edge(studio, true)] : [edge(studio, true)] },
     streamingEpisodes: [],
   };
 }
@@ -246,7 +263,12 @@ const pinned: FixtureRecord[] = [
   pinnedMedia(
     [16498, 'Shingeki no Kyojin', 'Attack on Titan', '進撃の巨人'],
     ['FINISHED', 'SPRING', 2013, 85, 900_000, 25],
-    ['WIT STUDIO', ['Action', 'Drama', 'Mystery'], 'Humanity lives behind walls that keep the Titans out.'],
+    [
+      'WIT STUDIO',
+      ['Action', 'Drama', 'Mystery'],
+      'Humanity lives behind walls that keep the Titans out.',
+      'Kaiyo Records',
+    ],
   ),
   pinnedMedia(
     [101922, 'Kimetsu no Yaiba', 'Demon Slayer: Kimetsu no Yaiba', '鬼滅の刃'],

@@ -16,7 +16,8 @@ const mediaFields = [
   'source',
   'genres',
   'description(asHtml: false)',
-  'studios(isMain: false) { nodes { name } }',
+  // isMain marks the animation studio; the other edges are producers and licensors.
+  'studios { edges { isMain node { name isAnimationStudio } } }',
   'streamingEpisodes { title site url thumbnail }',
 ];
 

@@ -42,6 +42,7 @@ describe('animeMediaFromJson', () => {
       genres: ['Action', 'Adventure'],
       studios: ['Toei Animation'],
       description: 'Gold <br>Roger',
+      nextAiringEpisode: { episode: 1100, airingAt: 1700000000 },
     });
   });
 
@@ -57,6 +58,40 @@ describe('animeMediaFromJson', () => {
     expect(animeMediaFromJson({ id: 1, studios: { nodes } }).studios).toEqual(['A', 'B']);
   });
 
+  const company = (name: string, isMain: boolean, isAnimationStudio?: boolean) => ({
+    isMain,
+    node: { name, isAnimationStudio },
+  });
+
+  it.each([
+    ['the main edges, even after a producer', [company('Pony', false), company('WIT', true)], ['WIT']],
+    [
+      'the animation studios when no edge is main',
+      [company('Pony', false, false), company('Bones', false, true), company('Aniplex', false, false)],
+      ['Bones'],
+    ],
+    ['nobody when no edge is main or animates', [company('Pony', false, false)], []],
+    [
+      'each main name once, without empty ones',
+      [company('A', true), company('', true), company('A', true)],
+      ['A'],
+    ],
+    ['nobody for no edges', [], []],
+  ])('reads as the studio %s', (_case, edges, studios) => {
+    expect(animeMediaFromJson({ id: 1, studios: { edges } }).studios).toEqual(studios);
+  });
+
+  it.each([
+    [
+      { episode: 4, airingAt: 1_800_000_000 },
+      { episode: 4, airingAt: 1_800_000_000 },
+    ],
+    [{ episode: 4 }, null],
+    [null, null],
+  ])('keeps the next airing episode %j as %j', (next, kept) => {
+    expect(animeMediaFromJson({ id: 1, nextAiringEpisode: next }).nextAiringEpisode).toEqual(kept);
+  });
+
   it('turns genre elements into text', () => {
     expect(animeMediaFromJson({ id: 1, genres: ['Drama', 7] }).genres).toEqual(['Drama', '7']);
   });
@@ -70,6 +105,7 @@ describe('animeMediaFromJson', () => {
     ['a title that is not an object', { id: 1, title: 'Naruto' }],
     ['genres that are not a list', { id: 1, genres: 'Action' }],
     ['a studio node that is not an object', { id: 1, studios: { nodes: ['A'] } }],
+    ['a studio edge that is not an object', { id: 1, studios: { edges: ['A'] } }],
     ['a native title of the wrong type', { id: 1, title: { native: 5 } }],
     ['a next airing episode with a text number', { id: 1, nextAiringEpisode: { episode: 'x' } }],
     ['streaming episodes that are not a list', { id: 1, streamingEpisodes: {} }],

@@ -29,9 +29,17 @@ export interface AnimeMedia {
   readonly duration: number | null;
   readonly source: string | null;
   readonly genres: readonly string[];
+  /** The animation studios: the main edges, else the animation studios among the companies. */
   readonly studios: readonly string[];
   /** AniList's HTML; see `cleanDescription` before showing it. */
   readonly description: string | null;
+  /** The next episode still to air; `airingAt` in seconds since the epoch. */
+  readonly nextAiringEpisode: NextAiringEpisode | null;
+}
+
+export interface NextAiringEpisode {
+  readonly episode: number;
+  readonly airingAt: number;
 }
 
 /** English title when it has any non-blank text, else the romaji title. */
@@ -40,25 +48,48 @@ export function displayTitle(record: { romajiTitle: string; englishTitle: string
   return english !== null && english.trim() !== '' ? english : record.romajiTitle;
 }
 
+function addName(names: string[], name: unknown): void {
+  const text = name === undefined || name === null ? '' : textForm(name);
+  if (text !== '' && !names.includes(text)) names.push(text);
+}
+
+/**
+ * Companies come as edges: `isMain` marks the animation studio, the others are producers and licensors.
+ * The main ones are the studio; with none marked, the animation studios are. A plain `nodes` list (the form
+ * of older answers) is read as it stands.
+ */
 function readStudios(media: JsonObject): string[] {
-  const nodes = readOptionalList(readObjectOrEmpty(media, 'studios'), 'nodes') ?? [];
+  const studios = readObjectOrEmpty(media, 'studios');
+  const edges = readOptionalList(studios, 'edges');
   const names: string[] = [];
-  for (const node of nodes) {
-    const name = readObject(node, 'studio').name;
-    const text = name === undefined || name === null ? '' : textForm(name);
-    if (text !== '' && !names.includes(text)) names.push(text);
+  if (edges === null) {
+    for (const node of readOptionalList(studios, 'nodes') ?? [])
+      addName(names, readObject(node, 'studio').name);
+    return names;
+  }
+  const companies = edges.map((item) => {
+    const edge = readObject(item, 'studio edge');
+    const node = readObjectOrEmpty(edge, 'node');
+    return { main: edge.isMain === true, animation: node.isAnimationStudio === true, name: node.name };
+  });
+  const main = companies.filter((company) => company.main);
+  for (const company of main.length > 0 ? main : companies.filter((c) => c.animation)) {
+    addName(names, company.name);
   }
   return names;
 }
 
-/** Fields the queries select but the record does not keep; a wrong type still fails the record. */
-function checkUnkeptFields(media: JsonObject, title: JsonObject): void {
-  readOptionalText(title, 'native');
+function readNextAiringEpisode(media: JsonObject): NextAiringEpisode | null {
   const next = readOptionalObject(media, 'nextAiringEpisode');
-  if (next) {
-    readOptionalInteger(next, 'episode');
-    readOptionalInteger(next, 'airingAt');
-  }
+  if (next === null) return null;
+  const episode = readOptionalInteger(next, 'episode');
+  const airingAt = readOptionalInteger(next, 'airingAt');
+  return episode === null || airingAt === null ? null : Object.freeze({ episode, airingAt });
+}
+
+/** Fields the queries select but the record does not keep; a wrong type still fails the record. */
+function checkUnkeptFields(title: JsonObject, media: JsonObject): void {
+  readOptionalText(title, 'native');
   for (const item of readOptionalList(media, 'streamingEpisodes') ?? []) {
     const episode = readObject(item, 'streaming episode');
     for (const key of ['title', 'site', 'url', 'thumbnail']) readOptionalText(episode, key);
@@ -72,7 +103,7 @@ export function animeMediaFromJson(value: unknown): AnimeMedia {
   if (id === null) throw new JsonFormatError('media id is missing');
   const title = readObjectOrEmpty(media, 'title');
   const coverImage = readObjectOrEmpty(media, 'coverImage');
-  checkUnkeptFields(media, title);
+  checkUnkeptFields(title, media);
   return Object.freeze({
     id,
     romajiTitle: readOptionalText(title, 'romaji') ?? '',
@@ -92,6 +123,7 @@ export function animeMediaFromJson(value: unknown): AnimeMedia {
     genres: Object.freeze((readOptionalList(media, 'genres') ?? []).map(textForm)),
     studios: Object.freeze(readStudios(media)),
     description: readOptionalText(media, 'description'),
+    nextAiringEpisode: readNextAiringEpisode(media),
   });
 }
 
@@ -112,7 +144,10 @@ export function animeMediaToJson(media: AnimeMedia): JsonObject {
     duration: media.duration,
     source: media.source,
     genres: [...media.genres],
-    studios: { nodes: media.studios.map((name) => ({ name })) },
+    studios: {
+      edges: media.studios.map((name) => ({ isMain: true, node: { name, isAnimationStudio: true } })),
+    },
     description: media.description,
+    nextAiringEpisode: media.nextAiringEpisode,
   };
 }

@@ -44,6 +44,7 @@ function recordedServices() {
     episodes: { fetchEpisodes: jest.fn(async () => null) },
     resolver: { prefetch: jest.fn() },
     favourites: createFavouritesStore({ openStore: async () => prefs }),
+    now: () => 1_800_000_000_000,
   };
   return { prefs, services };
 }
@@ -182,6 +183,21 @@ describe('AnimeDetailsScreen', () => {
     await screen.findByText('Romaji 14');
     expect(prefetch.mock.calls).toEqual([[14], [14]]);
     expect(fetchEpisodes).toHaveBeenCalledTimes(2);
+  });
+
+  it('says when the next episode airs, and nothing once it has aired', async () => {
+    const airing = mediaFixture(15, {
+      status: 'RELEASING',
+      nextAiringEpisode: { episode: 8, airingAt: 1_800_000_000 + 3 * 3600 + 600 },
+    });
+    openDetails(airing, () => mediaAnswer(airing));
+    expect(await screen.findByText('الحلقة ٨ بعد ٣ ساعات')).toBeTruthy();
+    screen.unmount();
+    const aired = mediaFixture(15, { nextAiringEpisode: { episode: 8, airingAt: 1_799_999_000 } });
+    openDetails(aired, () => mediaAnswer(aired));
+    await screen.findByText('Romaji 15');
+    await act(async () => undefined);
+    expect(screen.queryByText(/^الحلقة ٨/)).toBeNull();
   });
 
   it('draws the banner when the record has one', async () => {

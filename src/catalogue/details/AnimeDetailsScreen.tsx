@@ -13,6 +13,7 @@ import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useObservable } from '../../platform/observable/useObservable';
 import { sharedAniListClient, type AniListClient } from '../AniListClient';
 import type { AnimeMedia } from '../../model/AnimeMedia';
+import { nextEpisodeLine } from '../airingTimes';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
 import { DetailsSection } from './DetailsSection';
@@ -27,6 +28,7 @@ export interface AnimeDetailsServices {
   episodes: Pick<EpisodeService, 'fetchEpisodes'>;
   resolver: Pick<PlaybackResolver, 'prefetch'>;
   favourites: FavouritesStore;
+  now?: () => number;
 }
 
 function defaultServices(): AnimeDetailsServices {
@@ -43,7 +45,9 @@ type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeD
 /** One anime: drawn at once from the card's record, then from the full record once it has loaded. */
 export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetailsScreenProps) {
   const cardMedia = route.params.media;
-  const [{ aniList: client, episodes, resolver, favourites }] = useState(() => services ?? defaultServices());
+  const [{ aniList: client, episodes, resolver, favourites, now = Date.now }] = useState(
+    () => services ?? defaultServices(),
+  );
   const insets = useSafeAreaInsets();
   const [loaded, setLoaded] = useState<AnimeMedia | null>(null);
   const [loading, setLoading] = useState(true);
@@ -84,6 +88,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}>
       <DetailsHeader
         media={media}
+        nextEpisode={nextEpisodeLine(media.nextAiringEpisode, now())}
         loading={loading}
         topInset={insets.top}
         onBack={() => navigation.goBack()}

@@ -20,13 +20,15 @@ export function formatAndEpisodesLine(media: AnimeMedia): string {
 
 interface DetailsHeaderProps {
   media: AnimeMedia;
+  /** "الحلقة ١٣ بعد ٣ أيام" while an episode is still to air. */
+  nextEpisode: string | null;
   loading: boolean;
   topInset: number;
   onBack: () => void;
 }
 
 /** The banner with its gradient, the back and more buttons, the cover and the title column. */
-export function DetailsHeader({ media, loading, topInset, onBack }: DetailsHeaderProps) {
+export function DetailsHeader({ media, nextEpisode, loading, topInset, onBack }: DetailsHeaderProps) {
   const title = displayTitle(media);
   return (
     <View style={styles.header}>
@@ -88,6 +90,7 @@ export function DetailsHeader({ media, loading, topInset, onBack }: DetailsHeade
           <Text style={[styles.line]}>{statusLabel(media.status)}</Text>
           <Text style={[styles.line]}>{media.seasonYear === null ? '—' : String(media.seasonYear)}</Text>
           <Text style={[styles.line]}>{formatAndEpisodesLine(media)}</Text>
+          {nextEpisode !== null && <Text style={styles.nextEpisode}>{nextEpisode}</Text>}
           {loading && (
             <ActivityIndicator
               size={12}
@@ -131,5 +134,6 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, marginStart: 14, paddingBottom: 4 },
   title: { fontSize: 14, fontWeight: '700', lineHeight: 21, color: darkTheme.text },
   line: { marginTop: 4, fontSize: 12, color: darkTheme.textSecondary },
+  nextEpisode: { marginTop: 6, fontSize: 12, fontWeight: '700', color: darkTheme.accent },
   ring: { marginTop: 8, alignSelf: 'flex-start' },
 });

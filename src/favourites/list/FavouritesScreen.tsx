@@ -35,6 +35,7 @@ export function mediaFromFavourite(entry: FavouriteEntry): AnimeMedia {
     genres: [],
     studios: [],
     description: null,
+    nextAiringEpisode: null,
   };
 }
 
