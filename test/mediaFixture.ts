@@ -4,6 +4,7 @@ import type { AnimeMedia } from '../src/model/AnimeMedia';
 export function mediaFixture(id: number, overrides: Partial<AnimeMedia> = {}): AnimeMedia {
   return {
     id,
+    malId: null,
     romajiTitle: `Romaji ${id}`,
     englishTitle: null,
     coverUrl: null,

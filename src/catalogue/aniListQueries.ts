@@ -1,6 +1,7 @@
 // The three anonymous documents the app sends; all share one media selection.
 const mediaFields = [
   'id',
+  'idMal',
   'title { romaji english native }',
   'coverImage { extraLarge }',
   'bannerImage',

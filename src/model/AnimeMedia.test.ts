@@ -26,6 +26,7 @@ describe('animeMediaFromJson', () => {
   it('reads every kept field', () => {
     expect(animeMediaFromJson(fullMedia)).toEqual({
       id: 21,
+      malId: null,
       romajiTitle: 'One Piece',
       englishTitle: 'ONE PIECE',
       coverUrl: 'https://img/cover.jpg',

@@ -14,6 +14,8 @@ import {
 /** One anime as AniList answers it; absent values are null. */
 export interface AnimeMedia {
   readonly id: number;
+  /** MyAnimeList's id of the same anime (skip times are keyed by it). */
+  readonly malId: number | null;
   readonly romajiTitle: string;
   readonly englishTitle: string | null;
   readonly coverUrl: string | null;
@@ -106,6 +108,7 @@ export function animeMediaFromJson(value: unknown): AnimeMedia {
   checkUnkeptFields(title, media);
   return Object.freeze({
     id,
+    malId: readOptionalInteger(media, 'idMal'),
     romajiTitle: readOptionalText(title, 'romaji') ?? '',
     englishTitle: readOptionalText(title, 'english'),
     // Images load only from http(s) addresses; a "javascript:" or "file:" one reads as no image.
@@ -131,6 +134,7 @@ export function animeMediaFromJson(value: unknown): AnimeMedia {
 export function animeMediaToJson(media: AnimeMedia): JsonObject {
   return {
     id: media.id,
+    idMal: media.malId,
     title: { romaji: media.romajiTitle, english: media.englishTitle },
     coverImage: { extraLarge: media.coverUrl },
     bannerImage: media.bannerUrl,

@@ -3,6 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { AnimeMedia } from '../model/AnimeMedia';
 
+/** What the player records of the anime it plays. */
+export interface PlayerAnime {
+  title: string;
+  coverUrl: string | null;
+  malId: number | null;
+}
+
 /**
  * Every screen of the stack and the params it is pushed with. Screens are pushed by the screen that
  * opens them; there is no deep-link table.
@@ -12,7 +19,18 @@ export type RootStackParamList = {
   Search: undefined;
   AnimeDetails: { media: AnimeMedia };
   Episodes: { media: AnimeMedia };
-  Player: { mediaId: number; episode: number; title: string; audio: 'japanese' | 'english' };
+  Player: {
+    mediaId: number;
+    episode: number;
+    title: string;
+    audio: 'japanese' | 'english';
+    /** The anime as the history keeps it; absent from older callers. */
+    anime?: PlayerAnime;
+    /** Start at 0 whatever was recorded (the next episode). */
+    fromStart?: boolean;
+    /** Episodes started by the countdown in a row, without a touch. */
+    autoAdvances?: number;
+  };
   Favourites: undefined;
   /** A whole-anime thread has no episode. */
   Comments: { mediaId: number; episode: number | null; title: string };

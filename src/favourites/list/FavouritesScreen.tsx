@@ -23,6 +23,7 @@ export function mediaFromFavourite(entry: FavouriteEntry): AnimeMedia {
     englishTitle: entry.englishTitle,
     coverUrl: entry.coverUrl,
     bannerUrl: null,
+    malId: null,
     format: entry.format,
     status: entry.status,
     seasonYear: entry.seasonYear,

@@ -8,10 +8,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { ScreenProps } from '../../ui/navigation';
+import type { PlayerAnime, ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { playbackResolver } from '../../streaming/PlaybackResolver';
 import { progressService } from '../../watching/ProgressService';
+import { historyService } from '../../watching/HistoryService';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
 import { createVideoPlayer } from '../../platform/video/createVideoPlayer';
@@ -47,7 +48,7 @@ export type PlayerScreenProps = ScreenProps<'Player'> & {
   renderSkip?: PlayerSlot;
 };
 
-function defaultPorts(close: () => void): PlayerControllerPorts {
+function defaultPorts(anime: PlayerAnime | undefined, close: () => void): PlayerControllerPorts {
   return {
     resolver: playbackResolver(),
     fetchMasterPlaylist: (url, signal) => fetchMasterPlaylist(url, undefined, signal),
@@ -56,7 +57,11 @@ function defaultPorts(close: () => void): PlayerControllerPorts {
     ads: adsChannel(),
     screen: createScreenChannel(),
     display: playerDisplayMode,
-    saveProgress: (report) => void progressService().saveProgress(report),
+    saveProgress: (report) => {
+      void progressService().saveProgress(anime ? { ...report, title: anime.title } : report);
+      // Older callers do not say which anime it is; the history needs its title.
+      if (anime) historyService().record({ ...report, ...anime });
+    },
     resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
     close,
     now: Date.now,
@@ -79,15 +84,17 @@ export function PlayerScreen({
   renderSubtitles = renderSubtitleLine,
   renderSkip = renderIntroSkip,
 }: PlayerScreenProps) {
-  const { mediaId, episode, title } = route.params;
+  const { mediaId, episode, title, anime } = route.params;
   useSubtitleFont();
   const [controller, setController] = useState<PlayerController | null>(null);
   const servicesRef = useRef(services);
+  // The anime's record describes the same media id; a new object for it is no new episode.
+  const animeRef = useRef(anime);
 
   useEffect(() => {
     const made = new PlayerController(
       { mediaId, episode, title },
-      { ...defaultPorts(() => navigation.goBack()), ...servicesRef.current },
+      { ...defaultPorts(animeRef.current, () => navigation.goBack()), ...servicesRef.current },
     );
     setController(made);
     void made.start();

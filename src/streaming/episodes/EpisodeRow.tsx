@@ -13,11 +13,14 @@ export interface EpisodeRowProps {
   opening: boolean;
   /** The episode the user watched last, with how much of it (0..1), or null for any other row. */
   watched?: number | null;
+  /** The episode counts as watched: a check and a dimmed title. */
+  seen?: boolean;
   onOpen(episode: number): void;
   onOpenComments(episode: number): void;
 }
 
 export const LAST_WATCHED_TEXT = 'آخر حلقة اتفرجت عليها';
+export const SEEN_TEXT = 'اتفرجت عليها';
 
 /**
  * One episode: number box, "الحلقة n" with its title, comments button and a playable mark; the episode
@@ -27,6 +30,7 @@ export const EpisodeRow = memo(function EpisodeRow({
   entry,
   opening,
   watched = null,
+  seen = false,
   onOpen,
   onOpenComments,
 }: EpisodeRowProps) {
@@ -37,7 +41,7 @@ export const EpisodeRow = memo(function EpisodeRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`الحلقة ${number}`}
-        accessibilityHint={watched !== null ? LAST_WATCHED_TEXT : undefined}
+        accessibilityHint={watched !== null ? LAST_WATCHED_TEXT : seen ? SEEN_TEXT : undefined}
         accessibilityState={{ busy: opening, disabled: opening }}
         disabled={opening}
         onPress={() => onOpen(number)}
@@ -56,12 +60,23 @@ export const EpisodeRow = memo(function EpisodeRow({
           )}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.heading}>{`الحلقة ${number}`}</Text>
+          <View style={styles.headingLine}>
+            <Text style={[styles.heading, seen && styles.dimmed]}>{`الحلقة ${number}`}</Text>
+            {seen && (
+              <MaterialIcons
+                name="check-circle"
+                size={16}
+                color={darkTheme.accent}
+                accessibilityLabel={SEEN_TEXT}
+                testID={`seen-${number}`}
+              />
+            )}
+          </View>
           {hasTitle && (
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.title, { writingDirection: titleDirection(title) }]}
+              style={[styles.title, seen && styles.dimmed, { writingDirection: titleDirection(title) }]}
             >
               {title}
             </Text>
@@ -133,6 +148,8 @@ const styles = StyleSheet.create({
   },
   number: { color: darkTheme.text, fontSize: 14, fontWeight: '700' },
   texts: { flex: 1, marginStart: 12, alignItems: 'stretch' },
+  headingLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dimmed: { opacity: 0.5 },
   heading: { color: darkTheme.text, fontSize: 14, fontWeight: '700' },
   title: { color: darkTheme.textSecondary, fontSize: 12, marginTop: 2 },
   watched: { color: darkTheme.accent, fontSize: 11, fontWeight: '700', marginTop: 2 },

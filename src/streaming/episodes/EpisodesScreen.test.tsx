@@ -14,8 +14,10 @@ import { createEpisodeService } from '../EpisodeService';
 import { createPlaybackResolver } from '../PlaybackResolver';
 import { createProgressService } from '../../watching/ProgressService';
 import type { WatchProgress } from '../../model/WatchProgress';
-import { LAST_WATCHED_TEXT } from './EpisodeRow';
+import { LAST_WATCHED_TEXT, SEEN_TEXT } from './EpisodeRow';
 import type { WatchProgressSource } from './useWatchProgress';
+import type { WatchedEpisodesSource } from './useWatchedEpisodes';
+import { createHistoryService } from '../../watching/HistoryService';
 
 jest.mock('@shopify/flash-list', () => ({
   ...jest.requireActual('@shopify/flash-list'),
@@ -47,7 +49,12 @@ const noProgress: WatchProgressSource = { localProgress: async () => null, loadP
 
 function setUp(
   episodesRoute: Route,
-  { playRoute = notFound as Route, stored = {}, progress = noProgress } = {},
+  {
+    playRoute = notFound as Route,
+    stored = {},
+    progress = noProgress,
+    history = { watchedEpisodes: async () => new Set<number>() } as WatchedEpisodesSource,
+  } = {},
 ) {
   const episodeRequestTimes: number[] = [];
   const http = createMemoryHttpClient((request) => {
@@ -68,6 +75,7 @@ function setUp(
     playback: createPlaybackResolver({ store, http, settings, queue }),
     ads: { preload: jest.fn(async () => {}) },
     progress,
+    history,
   };
   const focusListeners = new Set<() => void>();
   const navigation = {
@@ -270,6 +278,7 @@ describe('opening an episode', () => {
       episode: 2,
       title: 'One Piece — الحلقة 2',
       audio: 'japanese',
+      anime: { title: 'One Piece', coverUrl: undefined, malId: null },
     });
     expect(screen.queryByText('2')).toBeNull(); // its box shows a spinner instead
     fireEvent.press(screen.getByLabelText('الحلقة 1'));
@@ -335,6 +344,7 @@ describe('where the user stopped', () => {
       episode: 2,
       title: 'One Piece — الحلقة 2',
       audio: 'japanese',
+      anime: { title: 'One Piece', coverUrl: undefined, malId: null },
     });
   });
 
@@ -395,4 +405,47 @@ it('drops answers that arrive after the screen is closed', async () => {
   await advance(60_000);
   expect(jest.getTimerCount()).toBe(0);
   expect(fixture.episodeRequestTimes).toHaveLength(1);
+});
+
+describe('watched marks', () => {
+  const answer = () => listAnswer([{ number: 1 }, { number: 2 }, { number: 3 }]);
+
+  it('checks and dims the watched episodes, keeps the last-watched mark, and reads again after the player', async () => {
+    const prefs = createMemoryPreferences();
+    const history = createHistoryService({ openStore: async () => prefs });
+    const report = (episode: number, positionMs: number) => ({
+      mediaId: 21,
+      episode,
+      title: 'One Piece',
+      coverUrl: null,
+      malId: null,
+      positionMs,
+      durationMs: 1_440_000,
+    });
+    history.record(report(1, 1_400_000));
+    history.record(report(2, 300_000));
+    const saved: WatchProgress = {
+      mediaId: 21,
+      episode: 1,
+      positionS: 1400,
+      durationS: 1440,
+      updatedAtMs: 0,
+    };
+    const fixture = setUp(answer, {
+      history,
+      progress: { localProgress: async () => saved, loadProgress: async () => saved },
+    });
+    fixture.render();
+    await advance(0);
+    expect(screen.getByTestId('seen-1')).toBeTruthy();
+    expect(screen.queryByTestId('seen-2')).toBeNull();
+    expect(screen.getByLabelText('الحلقة 1').props.accessibilityHint).toBe(LAST_WATCHED_TEXT);
+    expect(screen.getByLabelText('الحلقة 2').props.accessibilityHint).toBeUndefined();
+    history.record(report(2, 1_300_000));
+    fixture.returnFromPlayer();
+    await advance(0);
+    expect(screen.getByTestId('seen-2')).toBeTruthy();
+    expect(screen.getByLabelText('الحلقة 2').props.accessibilityHint).toBe(SEEN_TEXT);
+    expect(screen.queryByTestId('seen-3')).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushScreen, type ScreenProps } from '../../ui/navigation';
 import { progressService } from '../../watching/ProgressService';
+import { historyService } from '../../watching/HistoryService';
 import { resumePositionMs } from '../../model/WatchProgress';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { darkTheme } from '../../ui/theme';
@@ -19,10 +20,14 @@ import { EpisodeRow } from './EpisodeRow';
 import { useEpisodeList, type EpisodeListServices } from './useEpisodeList';
 import { ResumeRow } from './ResumeRow';
 import { useWatchProgress, type WatchProgressSource } from './useWatchProgress';
+import { useWatchedEpisodes, type WatchedEpisodesSource } from './useWatchedEpisodes';
 import { playbackResolver } from '../PlaybackResolver';
 import { DEFAULT_AUDIO } from '../PlaybackSource';
 
-export type EpisodesScreenServices = EpisodeListServices & { progress: WatchProgressSource };
+export type EpisodesScreenServices = EpisodeListServices & {
+  progress: WatchProgressSource;
+  history: WatchedEpisodesSource;
+};
 
 export type EpisodesScreenProps = ScreenProps<'Episodes'> & { services?: EpisodesScreenServices };
 
@@ -32,6 +37,7 @@ function processServices(): EpisodesScreenServices {
     playback: playbackResolver(),
     ads: adsChannel(),
     progress: progressService(),
+    history: historyService(),
   };
 }
 
@@ -56,6 +62,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
   const episodeList = useEpisodeList(animeId, services);
   const { list, loading, slowHint, probeOk } = episodeList;
   const progress = useWatchProgress(animeId, services.progress, navigation);
+  const seenEpisodes = useWatchedEpisodes(animeId, services.history, navigation);
   const isMounted = useMounted();
   const [openingEpisode, setOpeningState] = useState<number | null>(null);
 
@@ -81,6 +88,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
           episode,
           title: `${title} — الحلقة ${episode}`,
           audio: DEFAULT_AUDIO,
+          anime: { title, coverUrl: media.coverUrl, malId: media.malId ?? null },
         });
       } catch {
         showMessage('تعذر فتح الحلقة. جرّب تاني.', 4000);
@@ -96,7 +104,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
         if (isMounted()) setOpening(null);
       });
     },
-    [navigation, animeId, title, isMounted],
+    [navigation, animeId, title, media.coverUrl, media.malId, isMounted],
   );
 
   const openComments = useCallback(
@@ -114,11 +122,12 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
         entry={item}
         opening={item.number === openingEpisode}
         watched={item.number === watchedEpisode ? watchedFraction : null}
+        seen={seenEpisodes.has(item.number)}
         onOpen={openEpisode}
         onOpenComments={openComments}
       />
     ),
-    [openingEpisode, watchedEpisode, watchedFraction, openEpisode, openComments],
+    [openingEpisode, watchedEpisode, watchedFraction, seenEpisodes, openEpisode, openComments],
   );
 
   // Offered only for an episode the list still has, where the player would resume it.
@@ -180,7 +189,7 @@ export function EpisodesScreen({ route, navigation, services: given }: EpisodesS
         data={list.episodes}
         keyExtractor={(entry, index) => `${entry.number}:${index}`}
         renderItem={renderRow}
-        extraData={`${openingEpisode}:${watchedEpisode}:${watchedFraction}`}
+        extraData={`${openingEpisode}:${watchedEpisode}:${watchedFraction}:${seenEpisodes.size}`}
         ListHeaderComponent={header}
         contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 12, paddingBottom: insets.bottom + 24 }}
       />
