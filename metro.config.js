@@ -15,10 +15,20 @@ const webIconSets = {
   'react-native-vector-icons/MaterialCommunityIcons': icons('MaterialCommunityIcons.ts'),
 };
 
+// A build for the stores (EXPO_PUBLIC_STORE_BUILD=1, also read by app.config.js for the manifest) bundles no
+// self-updater: stores forbid apps that install packages themselves.
+const storeBuild = process.env.EXPO_PUBLIC_STORE_BUILD === '1';
+const selfUpdates = path.join(__dirname, 'src/platform/channels/selfUpdates.ts');
+const storeSelfUpdates = path.join(__dirname, 'src/platform/channels/selfUpdates.store.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = platform === 'web' ? webIconSets[moduleName] : undefined;
   if (subset) return { type: 'sourceFile', filePath: subset };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (storeBuild && resolved.type === 'sourceFile' && resolved.filePath === selfUpdates) {
+    return { type: 'sourceFile', filePath: storeSelfUpdates };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,7 +1,9 @@
 // What an Android release depends on, checked without the Android SDK: prebuilds the native project from the
 // SDK 56 bare template into a temporary folder (never android/ in the repository), reads the manifest, resources
-// and Gradle files it wrote, then builds the Hermes bundle. Part of `npm test`; `node scripts/checkAndroidRelease.mjs`
-// alone, KEEP_ANDROID_CHECK=1 to keep the folder for a look.
+// and Kotlin and Gradle files it wrote, then builds the Hermes bundle and reads which sources went into it (its
+// source map). Both forms: the release with its self-updater, and the store build (EXPO_PUBLIC_STORE_BUILD=1)
+// without it. Part of `npm test`; `node scripts/checkAndroidRelease.mjs` alone, KEEP_ANDROID_CHECK=1 to keep the
+// folder for a look.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -34,6 +36,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+const STORE_BUILD_ENV = { EXPO_PUBLIC_STORE_BUILD: '1' };
+const UPDATER_SOURCE = '/src/platform/channels/updaterChannelHost.ts';
 const SIGNING_PROPERTIES = [
   'ANIME_RELEASE_STORE_FILE',
   'ANIME_RELEASE_STORE_PASSWORD',
@@ -50,12 +55,12 @@ function check(name, problems) {
   results.push({ name, problems: problems.filter(Boolean) });
 }
 
-function run(command, args, cwd) {
+function run(command, args, cwd, env = {}) {
   const started = Date.now();
   const outcome = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   const output = `${outcome.stdout}${outcome.stderr}`;
   if (outcome.status !== 0) {
@@ -69,7 +74,8 @@ const expoBin = join(root, 'node_modules', '.bin', 'expo');
 const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 const pluginNames = appJson.plugins.map((entry) => (Array.isArray(entry) ? entry[0] : entry));
 
-function prebuild(dir) {
+function prebuild(dir, env = {}) {
+  mkdirSync(dir, { recursive: true });
   for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
@@ -83,13 +89,44 @@ function prebuild(dir) {
     expoBin,
     ['prebuild', '--platform', 'android', '--no-install', '--template', template.file],
     dir,
+    env,
   );
-  notes.push(`prebuild from ${template.name}@${template.version}: ${seconds.toFixed(1)} s`);
+  const form = env === STORE_BUILD_ENV ? 'store build' : 'release';
+  notes.push(`${form}: prebuild from ${template.name}@${template.version}: ${seconds.toFixed(1)} s`);
   // The template as it came, to tell its files from ours.
   const templateDir = join(dir, 'template');
   mkdirSync(templateDir);
   run('tar', ['xzf', template.file, '-C', templateDir], dir);
   return { output, templateRes: join(templateDir, 'package', 'android', 'app', 'src', 'main', 'res') };
+}
+
+/** The path of a Kotlin file of the app's package under src/main/java. */
+function kotlinSource(main, fileName) {
+  const packageDir = appJson.android.package.split('.');
+  return join(main, 'java', ...packageDir, fileName);
+}
+
+/** The text of `fun name(...) {...}` in a Kotlin source, braces balanced. */
+function kotlinFunction(source, name) {
+  const at = source.search(new RegExp(`fun ${name}\\(`));
+  return at < 0 ? null : balancedBlock(source, at);
+}
+
+function balancedBlock(text, at) {
+  let depth = 0;
+  for (let i = text.indexOf('{', at); i >= 0 && i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
+  }
+  return null;
+}
+
+function permissionsOf(manifest) {
+  const permissions = manifest.manifest['uses-permission'] ?? [];
+  return {
+    granted: permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']),
+    removed: permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
+  };
 }
 
 function resourceValues(xml, kind) {
@@ -104,13 +141,7 @@ function styleItems(xml, styleName) {
 /** The text of the first `name {` block after `start`, braces balanced. */
 function gradleBlock(text, name, start = 0) {
   const at = text.indexOf(`${name} {`, start);
-  if (at < 0) return null;
-  let depth = 0;
-  for (let i = text.indexOf('{', at); i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
-  }
-  return null;
+  return at < 0 ? null : balancedBlock(text, at);
 }
 
 async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) {
@@ -146,19 +177,39 @@ async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) 
     application.$['android:usesCleartextTraffic'] !== 'true' && 'usesCleartextTraffic is not "true"',
   ]);
 
-  const permissions = manifest.manifest['uses-permission'] ?? [];
-  const granted = permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
-  const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+  const { granted, removed } = permissionsOf(manifest);
   const used = [...new Set([...BASE_PERMISSIONS, ...(appJson.android?.permissions ?? [])])];
   check('permissions: exactly the ones used, the others removed from merged libraries too', [
     granted.sort().join() !== used.sort().join() && `asks for ${granted.join(', ')}, not ${used.join(', ')}`,
     ...BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name)).map((name) => `${name} not removed`),
+  ]);
+  check('release: the self-updater may install packages', [
+    !granted.includes(INSTALL_PACKAGES) && `${INSTALL_PACKAGES} is not asked for`,
   ]);
 
   check('right to left', [
     application.$['android:supportsRtl'] !== 'true' && 'supportsRtl is not "true"',
     strings.ExpoLocalization_supportsRTL !== 'true' && 'expo-localization supportsRTL is not true',
     strings.ExpoLocalization_forcesRTL !== 'true' && 'expo-localization forcesRTL is not true',
+  ]);
+
+  const mainApplication = readFileSync(kotlinSource(main, 'MainApplication.kt'), 'utf8');
+  const appOnCreate = kotlinFunction(mainApplication, 'onCreate') ?? '';
+  const loadsReactNative = appOnCreate.indexOf('loadReactNative(this)');
+  check('right to left before React Native loads (MainApplication.onCreate)', [
+    !/^import com\.facebook\.react\.modules\.i18nmanager\.I18nUtil$/m.test(mainApplication) &&
+      'I18nUtil is not imported',
+    ...['allowRTL', 'forceRTL'].map((call) => {
+      const at = appOnCreate.indexOf(`I18nUtil.instance.${call}(this, true)`);
+      if (at < 0) return `onCreate does not call ${call}(this, true)`;
+      return loadsReactNative >= 0 && at > loadsReactNative ? `${call} comes after loadReactNative` : null;
+    }),
+    loadsReactNative < 0 && 'onCreate does not call loadReactNative(this)',
+  ]);
+
+  check('no backup of app data (it would carry the sign-in)', [
+    application.$['android:allowBackup'] !== 'false' &&
+      `allowBackup is ${application.$['android:allowBackup'] ?? 'unset (true)'}`,
   ]);
 
   const adsAppId = (application['meta-data'] ?? []).find(
@@ -225,6 +276,15 @@ async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) 
     splash.windowSplashScreenBackground !== '@color/splashscreen_background' && 'splash theme not set',
   ]);
 
+  const mainActivity = readFileSync(kotlinSource(main, 'MainActivity.kt'), 'utf8');
+  const activityOnCreate = kotlinFunction(mainActivity, 'onCreate') ?? '';
+  const registersSplash = activityOnCreate.indexOf('SplashScreenManager.registerOnActivity(this)');
+  check('the splash is installed on the activity before it is created (it then waits for the app)', [
+    registersSplash < 0 && 'MainActivity.onCreate does not register the splash screen manager',
+    registersSplash > activityOnCreate.indexOf('super.onCreate(') &&
+      'the splash is registered after super.onCreate',
+  ]);
+
   const iconFiles = ['mipmap-mdpi/ic_launcher.webp', 'mipmap-xxxhdpi/ic_launcher.webp'];
   check('launcher icon is our own', [
     !existsSync(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')) && 'no adaptive icon',
@@ -234,28 +294,88 @@ async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) 
   ]);
 }
 
-function checkHermesBundle(dir) {
-  const gradleProperties = readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8');
-  const out = join(dir, 'export');
-  const { seconds } = run(expoBin, ['export', '--platform', 'android', '--output-dir', out], root);
-  notes.push(`android export: ${seconds.toFixed(1)} s`);
+async function checkStoreProject(dir) {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const { granted, removed } = permissionsOf(manifest);
+  check('store build: no permission to install packages, removed from merged libraries too', [
+    granted.includes(INSTALL_PACKAGES) && `${INSTALL_PACKAGES} is asked for`,
+    !removed.includes(INSTALL_PACKAGES) && `${INSTALL_PACKAGES} is not removed`,
+  ]);
+}
+
+/** Builds the Android bundle; answers its bytes and the app's own sources in it (from its source map). */
+function exportBundle(out, env = {}) {
+  const { seconds } = run(
+    expoBin,
+    ['export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    root,
+    env,
+  );
+  const form = env === STORE_BUILD_ENV ? 'store build' : 'release';
+  notes.push(`${form}: android export: ${seconds.toFixed(1)} s`);
   const bundles = join(out, '_expo', 'static', 'js', 'android');
   const files = existsSync(bundles) ? readdirSync(bundles) : [];
   const bundle = files.find((name) => name.endsWith('.hbc'));
+  const map =
+    bundle && files.includes(`${bundle}.map`)
+      ? JSON.parse(readFileSync(join(bundles, `${bundle}.map`), 'utf8'))
+      : null;
+  const sources = new Map(
+    (map?.sources ?? []).map((source, index) => [source, map.sourcesContent?.[index] ?? '']),
+  );
+  return { files, bundle, bytes: bundle ? readFileSync(join(bundles, bundle)) : null, sources };
+}
+
+function checkHermesBundle(dir) {
+  const gradleProperties = readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8');
+  const { files, bundle, bytes, sources } = exportBundle(join(dir, 'export'));
   check('the Android bundle is Hermes bytecode', [
     !/^hermesEnabled=true$/m.test(gradleProperties) && 'gradle.properties does not enable Hermes',
     !bundle && `no .hbc bundle (found ${files.join(', ') || 'nothing'})`,
-    bundle &&
-      !readFileSync(join(bundles, bundle)).subarray(0, 8).equals(HERMES_MAGIC) &&
-      `${bundle} is not Hermes`,
+    bytes && !bytes.subarray(0, 8).equals(HERMES_MAGIC) && `${bundle} is not Hermes`,
+    sources.size === 0 && 'the bundle has no source map to read',
+  ]);
+
+  const entry = sources.get('/index.ts') ?? '';
+  const splash = sources.get('/src/app/launchSplash.ts') ?? '';
+  const boot = sources.get('/src/app/BootRoot.tsx') ?? '';
+  check('the bundle holds the splash until the root is shown', [
+    !entry && 'index.ts is not in the bundle',
+    !/^holdSplash\(\);$/m.test(entry) && 'the entry does not hold the splash',
+    entry.indexOf('holdSplash();') > entry.indexOf('registerRootComponent(') &&
+      'the splash is held after the root registers',
+    !splash.includes('SplashScreen.preventAutoHideAsync()') &&
+      'holdSplash does not call preventAutoHideAsync',
+    !splash.includes('SplashScreen.hideAsync()') && 'releaseSplash does not call hideAsync',
+    !/if \(ready\) releaseSplash\(\);/.test(boot) &&
+      'BootRoot does not release the splash once the root shows',
+  ]);
+  check('release: the bundle has the self-updater', [
+    !sources.has(UPDATER_SOURCE) && `${UPDATER_SOURCE} is not in the bundle`,
+  ]);
+}
+
+function checkStoreBundle(dir) {
+  const { sources } = exportBundle(join(dir, 'export'), STORE_BUILD_ENV);
+  check('store build: the bundle has no self-updater', [
+    sources.size === 0 && 'the bundle has no source map to read',
+    sources.has(UPDATER_SOURCE) && `${UPDATER_SOURCE} is in the bundle`,
+    !sources.has('/src/platform/channels/selfUpdates.store.ts') &&
+      'selfUpdates.store.ts is not in the bundle',
   ]);
 }
 
 const started = Date.now();
 const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
 try {
-  await checkNativeProject(dir, prebuild(dir));
-  checkHermesBundle(dir);
+  const releaseDir = join(dir, 'release');
+  const storeDir = join(dir, 'store');
+  await checkNativeProject(releaseDir, prebuild(releaseDir));
+  await checkStoreProject(storeDir, prebuild(storeDir, STORE_BUILD_ENV));
+  checkHermesBundle(releaseDir);
+  checkStoreBundle(storeDir);
 } finally {
   if (process.env.KEEP_ANDROID_CHECK === '1') console.log(`kept ${dir}`);
   else rmSync(dir, { recursive: true, force: true });

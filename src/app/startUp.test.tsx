@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { accountLabel } from '../account/accountState';
 import { authService } from '../account/AuthService';
@@ -12,7 +13,13 @@ import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { BootRoot } from './BootRoot';
 import { startUp, startUpDone } from './startUp';
 
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
 afterEach(() => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
   setPreferenceStoreForTests(null);
   setSharedAniListClientForTests(null);
   startUpDone.set(false);
@@ -43,6 +50,17 @@ describe('startUp', () => {
     expect(cloudServices()).toBeNull();
     expect(accountLabel.get()).toBeNull();
     await expect(authService().signIn()).resolves.toBe('تسجيل الدخول مش متاح دلوقتي. جرّب تاني بعد شوية.');
+  });
+
+  it('keeps the splash up while start-up runs and lets it go once the home screen is shown', async () => {
+    setPreferenceStoreForTests(createMemoryPreferences());
+    setSharedAniListClientForTests(emptyAniList());
+    render(<BootRoot />);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => startUp());
+    await screen.findByText('أنمي');
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await screen.findAllByText('لا يوجد بيانات');
   });
 
   it('removes the legacy backend key and leaves the rest', async () => {

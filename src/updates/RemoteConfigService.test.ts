@@ -255,4 +255,18 @@ describe('update offer', () => {
     expect(config?.update?.versionCode).toBe(34);
     expect(config?.announcement?.title).toBe('عنوان');
   });
+
+  it('a store build reads no offer and still shows the announcement', async () => {
+    const service = createRemoteConfigService({
+      http: createNodeHttpClient(),
+      store: () => createMemoryPreferences(),
+      url: `${server.url}/api/config`,
+      installedVersionCode: 33,
+      offersUpdates: false,
+    });
+    serveDocument({ ...offer({}), announcement: { enabled: true, title: 'عنوان' } });
+    const config = await service.fetchConfig();
+    expect(config?.update).toBeNull();
+    expect(config?.announcement?.title).toBe('عنوان');
+  });
 });

@@ -1,3 +1,4 @@
+import { selfUpdates } from '../platform/channels/selfUpdates';
 import { appConfig } from '../platform/config';
 import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
@@ -23,6 +24,8 @@ export interface RemoteConfigServiceOptions {
   store?: () => PreferenceStore | null;
   url?: string;
   installedVersionCode?: number;
+  /** False for a store build: the store updates the app, so no offer is read. */
+  offersUpdates?: boolean;
 }
 
 export function createRemoteConfigService({
@@ -30,6 +33,7 @@ export function createRemoteConfigService({
   store = cachedPreferenceStore,
   url = appConfig.remoteConfigUrl,
   installedVersionCode = appConfig.installedVersionCode,
+  offersUpdates = selfUpdates.offered,
 }: RemoteConfigServiceOptions = {}): RemoteConfigService {
   // Without the store, reads give nothing and writes are skipped.
   const read = async <T>(get: (prefs: PreferenceStore) => Promise<T | null>): Promise<T | null> => {
@@ -77,11 +81,12 @@ export function createRemoteConfigService({
         return null;
       }
       if (body === null) return null;
-      return parseRemoteConfig(body, {
+      const config = parseRemoteConfig(body, {
         statusSeen: await read((prefs) => prefs.getString(STATUS_SEEN_KEY)),
         updateDismissed: await read((prefs) => prefs.getInt(UPDATE_DISMISSED_KEY)),
         installedVersionCode,
       });
+      return config && !offersUpdates ? { ...config, update: null } : config;
     },
     dismissAnnouncement: (announcement) =>
       write((prefs) => prefs.setString(STATUS_SEEN_KEY, announcement.id)),

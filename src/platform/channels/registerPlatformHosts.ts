@@ -1,10 +1,10 @@
 import { registerAdsHost } from './adsChannelHost';
 import { registerScreenHost } from './screenChannelHost';
-import { registerUpdaterHost } from './updaterChannelHost';
+import { selfUpdates } from './selfUpdates';
 
 /** Hosts of this platform's native channels; a channel missing here fails its calls, which callers catch. */
 export function registerPlatformHosts(): void {
   registerScreenHost();
   registerAdsHost();
-  registerUpdaterHost();
+  selfUpdates.registerHost();
 }
