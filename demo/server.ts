@@ -36,7 +36,11 @@ export function allowCors(res: ServerResponse): void {
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('access-control-allow-headers', '*');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-  res.setHeader('access-control-expose-headers', 'etag');
+  // A page reads these only when exposed: the ETag of the configuration, the waits of AniList's 429.
+  res.setHeader(
+    'access-control-expose-headers',
+    'etag, retry-after, x-ratelimit-reset, x-ratelimit-remaining',
+  );
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

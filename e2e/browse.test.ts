@@ -18,8 +18,11 @@ const tabs = [
   { name: 'المواسم', id: 'seasons-tab' },
 ];
 
-async function setAniListFault(mode: 'off' | '500' | '429' | 'errors') {
-  const response = await fetch(`${session.baseUrl}/__demo/anilist/fault?mode=${mode}`, { method: 'POST' });
+/** `extra` adds the switch's other settings ("&count=3&retryAfter=2"). */
+async function setAniListFault(mode: 'off' | '500' | '429' | 'errors', extra = '') {
+  const response = await fetch(`${session.baseUrl}/__demo/anilist/fault?mode=${mode}${extra}`, {
+    method: 'POST',
+  });
   assert.equal(response.status, 200);
 }
 
@@ -128,7 +131,8 @@ test('a failing AniList shows the offline text and the retry recovers', async ()
   await view.getByText('لا يتوفر اتصال بالانترنت').waitFor();
   await page.screenshot({ path: join(artifactsDir, 'browse-offline.png') });
   for (const mode of ['429', 'errors'] as const) {
-    await setAniListFault(mode);
+    // A 429 that stays: the app waits the second it asks for, tries once more and meets it again.
+    await setAniListFault(mode, '&retryAfter=1');
     await view.getByText('اعادة المحاولة').click();
     await view.getByText('لا يتوفر اتصال بالانترنت').waitFor();
   }
@@ -136,6 +140,26 @@ test('a failing AniList shows the offline text and the retry recovers', async ()
   await view.getByText('اعادة المحاولة').click();
   await cards(view).first().waitFor();
   assert.equal(await view.getByText('لا يتوفر اتصال بالانترنت').count(), 0);
+});
+
+test('a burst of 429s while browsing ends in the grid once the asked wait is over, with no raw error', async () => {
+  const page = await session.newPage();
+  await page.goto(session.baseUrl);
+  await cards(page.getByTestId('latest-tab')).first().waitFor();
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/anilist/graphql')) statuses.push(response.status());
+  });
+  // The most-popular tab sends five requests at once: every one of them meets the limit.
+  await setAniListFault('429', '&count=5&retryAfter=3');
+  const started = Date.now();
+  await page.getByRole('tab', { name: tabs[1]!.name }).click();
+  const view = page.getByTestId('popular-tab');
+  await cards(view).first().waitFor({ timeout: 30_000 });
+  assert.ok(Date.now() - started >= 3000, 'the grid came after the asked wait');
+  assert.deepEqual(statuses, [429, 429, 429, 429, 429, 200, 200, 200, 200, 200]);
+  assert.equal(await view.getByText('لا يتوفر اتصال بالانترنت').count(), 0);
+  assert.equal(await page.getByText('AniList', { exact: false }).count(), 0);
 });
 
 test('search finds a title, typing letter by letter sends one request', async () => {

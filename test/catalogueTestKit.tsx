@@ -10,6 +10,7 @@ import { buildPaperTheme, darkTheme } from '../src/ui/theme';
 import type { HttpResponse } from '../src/platform/http/HttpClient';
 import { createMemoryHttpClient, jsonResponse } from './memoryHttpClient';
 import { createAniListClient, type AniListClient } from '../src/catalogue/AniListClient';
+import { createRequestPacer } from '../src/platform/aniList/RequestPacer';
 import { displayTitle } from '../src/model/AnimeMedia';
 
 /** A small AniList `Media` object; `popularity` high enough to pass the latest tab's floor. */
@@ -26,6 +27,12 @@ export function mediaJson(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
+/** AniList's rate limit asking for no wait, so that the one retry meets it again at once. */
+export const rateLimitedAnswer = (): HttpResponse => {
+  const response = jsonResponse({ errors: [{ message: 'Too Many Requests.', status: 429 }] }, 429);
+  return { ...response, headers: { ...response.headers, 'retry-after': '0' } };
+};
+
 export const pageAnswer = (media: unknown[]) => jsonResponse({ data: { Page: { media } } });
 export const scheduleAnswer = (airingSchedules: unknown[]) =>
   jsonResponse({ data: { Page: { airingSchedules } } });
@@ -38,7 +45,13 @@ export interface SentQuery {
 /** A real `AniListClient` over a memory HTTP client whose answers the test scripts per request. */
 export function scriptedAniList(answer: (sent: SentQuery) => HttpResponse | Promise<HttpResponse>) {
   const http = createMemoryHttpClient((request) => answer(JSON.parse(request.body ?? '{}') as SentQuery));
-  const client = createAniListClient({ http, endpoint: 'http://127.0.0.1/graphql', platform: 'android' });
+  const client = createAniListClient({
+    http,
+    endpoint: 'http://127.0.0.1/graphql',
+    platform: 'android',
+    // Screens are tested here without the app's pace; the pace has tests of its own.
+    pacer: createRequestPacer({ perMinute: 600_000, burst: 1000 }),
+  });
   const sent = () => http.requests.map((request) => JSON.parse(request.body ?? '{}') as SentQuery);
   return { client, sent };
 }

@@ -5,6 +5,7 @@ import { createAniListClient, type AniListClient } from '../../src/catalogue/Ani
 import { loadLatestEpisodes, loadMostPopular, seasonOfDate } from '../../src/catalogue/browse/browseLoads';
 import { browseQuery } from '../../src/catalogue/aniListQueries';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
+import { createRequestPacer } from '../../src/platform/aniList/RequestPacer';
 import { startDemoServer, type DemoHandler } from '../server';
 import { createAniListStandIn, setAniListFault } from './aniListStandIn';
 import { buildFixtureAnime } from './fixtureAnime';
@@ -18,7 +19,12 @@ beforeAll(async () => {
   let standIn: DemoHandler = () => false;
   ({ server, url: baseUrl } = await startDemoServer([(request, res) => standIn(request, res)], 0));
   standIn = createAniListStandIn({ mediaBaseUrl: baseUrl });
-  client = createAniListClient({ http, endpoint: `${baseUrl}/anilist/graphql`, platform: 'android' });
+  client = createAniListClient({
+    http,
+    endpoint: `${baseUrl}/anilist/graphql`,
+    platform: 'android',
+    pacer: createRequestPacer({ perMinute: 600_000, burst: 1000 }),
+  });
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 afterEach(() => setAniListFault('off'));
@@ -74,7 +80,8 @@ describe('AniList stand-in with the real client', () => {
     ['429', 'AniList 429'],
     ['errors', 'AniList: [{"message":"Demo fault'],
   ] as const)('fails every query while the fault is %s', async (mode, message) => {
-    setAniListFault(mode);
+    // No wait asked: the client's one retry after a 429 meets the fault again at once.
+    setAniListFault(mode, { retryAfterS: 0 });
     await expect(client.browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(message);
     await expect(client.mediaById(21)).rejects.toThrow(message);
   });
@@ -82,7 +89,7 @@ describe('AniList stand-in with the real client', () => {
   it('switches the fault over HTTP until it is turned off', async () => {
     const switchTo = (mode: string) =>
       http.post(`${baseUrl}/__demo/anilist/fault?mode=${mode}`, '', { timeoutMs: 5000 });
-    expect((await switchTo('429')).status).toBe(200);
+    expect((await switchTo('429&retryAfter=0')).status).toBe(200);
     await expect(client.airingSchedule(Date.now())).rejects.toThrow('AniList 429');
     await expect(client.airingSchedule(Date.now())).rejects.toThrow('AniList 429');
     expect((await switchTo('sometimes')).status).toBe(400);
@@ -102,6 +109,20 @@ describe('AniList stand-in with the real client', () => {
       ['WIT STUDIO', true],
     ]);
     expect((await client.mediaById(16498)).studios).toEqual(['WIT STUDIO']);
+  });
+
+  it('answers 429 with the Retry-After asked for, for as many requests as asked', async () => {
+    const switchTo = (query: string) =>
+      http.post(`${baseUrl}/__demo/anilist/fault?${query}`, '', { timeoutMs: 5000 });
+    await switchTo('mode=429&count=2&retryAfter=3');
+    const post = () => http.post(`${baseUrl}/anilist/graphql`, '{}', { timeoutMs: 5000 });
+    const answers = [await post(), await post(), await post()];
+    expect(answers.map((answer) => answer.status)).toEqual([429, 429, 400]);
+    expect(answers[0]!.headers['retry-after']).toBe('3');
+    expect(JSON.parse(Buffer.from((await switchTo('')).body).toString())).toEqual({
+      mode: 'off',
+      left: null,
+    });
   });
 
   it('serves the covers and banners that the records name', async () => {

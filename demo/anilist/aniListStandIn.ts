@@ -8,12 +8,31 @@ import { bannerSvg, coverSvg } from './mediaImages';
 export const aniListFaultModes = ['off', '500', '429', 'errors'] as const;
 export type AniListFault = (typeof aniListFaultModes)[number];
 
-// One switch for the whole process: it stays until turned off, so a browser test can fail the app's
-// AniList requests, check the error state, then recover.
+// One switch for the whole process: it stays until turned off (or for `count` requests), so a browser test
+// can fail the app's AniList requests, check the error state, then recover.
 let fault: AniListFault = 'off';
+let faultsLeft = Infinity;
+let retryAfterS = 60;
 
-export function setAniListFault(mode: AniListFault): void {
+export interface AniListFaultOptions {
+  /** Only this many requests fail, then the fault ends by itself. */
+  count?: number;
+  /** The `Retry-After` of a 429, in seconds. */
+  retryAfterS?: number;
+}
+
+export function setAniListFault(mode: AniListFault, options: AniListFaultOptions = {}): void {
   fault = mode;
+  faultsLeft = options.count ?? Infinity;
+  retryAfterS = options.retryAfterS ?? 60;
+}
+
+function takeFault(): Exclude<AniListFault, 'off'> | null {
+  if (fault === 'off') return null;
+  const mode = fault;
+  faultsLeft -= 1;
+  if (faultsLeft <= 0) fault = 'off';
+  return mode;
 }
 
 export interface AniListStandInOptions {
@@ -26,7 +45,7 @@ function answerFault(res: ServerResponse, mode: Exclude<AniListFault, 'off'>): v
   if (mode === '500') {
     sendJson(res, 500, { errors: [{ message: 'Internal Server Error', status: 500 }], data: null });
   } else if (mode === '429') {
-    res.setHeader('retry-after', '60');
+    res.setHeader('retry-after', String(retryAfterS));
     res.setHeader('x-ratelimit-limit', '30');
     res.setHeader('x-ratelimit-remaining', '0');
     sendJson(res, 429, { errors: [{ message: 'Too Many Requests.', status: 429 }], data: null });
@@ -40,16 +59,26 @@ function answerFault(res: ServerResponse, mode: Exclude<AniListFault, 'off'>): v
   }
 }
 
+const wholeNumber = (text: string | null) => (text !== null && /^\d+$/.test(text) ? Number(text) : undefined);
+
+/** `?mode=` one of the modes, `&count=` requests to fail (else until turned off), `&retryAfter=` seconds. */
 function handleFaultSwitch(request: DemoRequest, res: ServerResponse): true {
-  const mode = request.url.searchParams.get('mode');
+  const params = request.url.searchParams;
+  const mode = params.get('mode');
   if (mode !== null) {
     if (!(aniListFaultModes as readonly string[]).includes(mode)) {
       sendJson(res, 400, { error: `mode must be one of ${aniListFaultModes.join(', ')}` });
       return true;
     }
-    setAniListFault(mode as AniListFault);
+    setAniListFault(mode as AniListFault, {
+      count: wholeNumber(params.get('count')),
+      retryAfterS: wholeNumber(params.get('retryAfter')),
+    });
   }
-  sendJson(res, 200, { mode: fault });
+  sendJson(res, 200, {
+    mode: fault,
+    left: fault !== 'off' && Number.isFinite(faultsLeft) ? faultsLeft : null,
+  });
   return true;
 }
 
@@ -69,7 +98,7 @@ export function createAniListStandIn({ mediaBaseUrl, now = Date.now }: AniListSt
       if (request.method !== 'POST') {
         sendJson(res, 405, { errors: [{ message: 'Use POST.', status: 405 }], data: null });
       } else if (fault !== 'off') {
-        answerFault(res, fault);
+        answerFault(res, takeFault()!);
       } else {
         const { status, body } = answerAniListQuery(catalogue, request.body, now());
         sendJson(res, status, body);

@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
-import { AniListError, createAniListClient } from './AniListClient';
+import { createAniListClient } from './AniListClient';
+import { AniListError } from '../platform/aniList/aniListTransport';
 import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
 import { JsonFormatError } from '../platform/formats/jsonReaders';
 
@@ -105,8 +106,8 @@ describe('AniListClient answers', () => {
   });
 
   it.each([
-    [429, 'AniList 429'],
     [500, 'AniList 500'],
+    [404, 'AniList 404'],
     [403, 'AniList 403'],
   ])('fails status %d with %j', async (status, message) => {
     reply(status, { data: null });

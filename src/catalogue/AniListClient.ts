@@ -1,8 +1,10 @@
-import { Platform } from 'react-native';
-
-import { appConfig } from '../platform/config';
-import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
-import { sharedHttpClient } from '../platform/http/fetchHttpClient';
+import {
+  AniListError,
+  createAniListTransport,
+  sharedAniListTransport,
+  type AniListTransport,
+  type AniListTransportPorts,
+} from '../platform/aniList/aniListTransport';
 import { animeMediaFromJson, type AnimeMedia } from '../model/AnimeMedia';
 import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
 import {
@@ -11,17 +13,8 @@ import {
   readOptionalInteger,
   readOptionalList,
   readOptionalObject,
-  textForm,
   type JsonObject,
 } from '../platform/formats/jsonReaders';
-
-/** A failure with AniList's status or errors in its message; never shown to users. */
-export class AniListError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AniListError';
-  }
-}
 
 export interface BrowseOptions {
   sort: string;
@@ -39,26 +32,13 @@ export interface AiredEpisode {
   episode: number;
 }
 
-export interface AniListClient {
-  /** The `data` member of the answer (null when the answer has none). */
-  runQuery(query: string, variables: Record<string, unknown>): Promise<JsonObject | null>;
+export interface AniListClient extends AniListTransport {
   browseMedia(options: BrowseOptions): Promise<AnimeMedia[]>;
   /** Episodes that aired before `nowMs`, newest first. */
   airingSchedule(nowMs: number): Promise<AiredEpisode[]>;
   mediaById(id: number): Promise<AnimeMedia>;
 }
 
-export interface AniListClientPorts {
-  http: HttpClient;
-  endpoint: string;
-  /** `Platform.OS`; Android sends a Referer, which AniList's edge demands (a browser sends its own). */
-  platform: string;
-  /** A bound so that a stalled request ends as a failure the screen can offer to retry. */
-  timeoutMs?: number;
-}
-
-const androidReferer = 'https://anilist.co/';
-const defaultTimeoutMs = 30_000;
 // Widest instant a JavaScript date holds, in seconds.
 const maxEpochSeconds = 8.64e12;
 
@@ -97,30 +77,13 @@ function readAiredEpisodes(schedules: unknown[]): AiredEpisode[] {
   return aired;
 }
 
-export function createAniListClient({
-  http,
-  endpoint,
-  platform,
-  timeoutMs = defaultTimeoutMs,
-}: AniListClientPorts): AniListClient {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (platform === 'android') headers.Referer = androidReferer;
-
-  async function runQuery(query: string, variables: Record<string, unknown>): Promise<JsonObject | null> {
-    const response = await http.post(endpoint, JSON.stringify({ query, variables }), { headers, timeoutMs });
-    if (response.status !== 200) throw new AniListError(`AniList ${response.status}`);
-    let answer: unknown;
-    try {
-      answer = JSON.parse(decodeUtf8Strict(response.body));
-    } catch {
-      throw new AniListError('AniList answer is not UTF-8 JSON');
-    }
-    if (!isJsonObject(answer)) throw new AniListError('AniList answer is not a JSON object');
-    if (answer.errors !== undefined && answer.errors !== null) {
-      throw new AniListError(`AniList: ${textForm(answer.errors)}`);
-    }
-    return readOptionalObject(answer, 'data');
-  }
+/** The catalogue's queries over a transport; without one given, over a transport of its own. */
+export function createAniListClient(
+  ports: AniListTransportPorts | { transport: AniListTransport },
+): AniListClient {
+  const transport = 'transport' in ports ? ports.transport : createAniListTransport(ports);
+  const runQuery: AniListTransport['runQuery'] = (query, variables, options) =>
+    transport.runQuery(query, variables, options);
 
   return {
     runQuery,
@@ -145,11 +108,7 @@ let shared: AniListClient | null = null;
 
 /** The process-wide client, made on first use. */
 export function sharedAniListClient(): AniListClient {
-  shared ??= createAniListClient({
-    http: sharedHttpClient(),
-    endpoint: appConfig.aniListEndpoint,
-    platform: Platform.OS,
-  });
+  shared ??= createAniListClient({ transport: sharedAniListTransport() });
   return shared;
 }
 

@@ -11,6 +11,7 @@ import {
   heldAnswer,
   mediaJson,
   pageAnswer,
+  rateLimitedAnswer,
   renderInStack,
   scheduleAnswer,
   scriptedAniList,
@@ -66,7 +67,7 @@ describe('latest-episodes tab', () => {
 describe('failure and retry', () => {
   const failures: [string, () => HttpResponse | Promise<HttpResponse>][] = [
     ['status 500', () => jsonResponse({}, 500)],
-    ['rate limit 429', () => jsonResponse({}, 429)],
+    ['rate limit 429 that stays after the retry', rateLimitedAnswer],
     ['GraphQL errors', () => jsonResponse({ errors: [{ message: 'boom' }], data: null })],
     ['network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['malformed record', () => pageAnswer([{ id: 'one' }])],

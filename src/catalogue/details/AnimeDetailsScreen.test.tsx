@@ -56,6 +56,7 @@ function openDetails(
 ) {
   const http = createMemoryHttpClient(() => answer());
   const aniList = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
+  const mediaById = jest.spyOn(aniList, 'mediaById');
   render(
     <>
       {/* Home sits under the details screen so that "back" has somewhere to go. */}
@@ -73,7 +74,7 @@ function openDetails(
       </NavigationContainer>
     </>,
   );
-  return { http, services, prefs };
+  return { http, services, prefs, mediaById };
 }
 
 const mediaAnswer = (media: AnimeMedia) => jsonResponse({ data: { Media: animeMediaToJson(media) } });
@@ -165,11 +166,12 @@ describe('AnimeDetailsScreen', () => {
     const recorded = recordedServices();
     const { fetchEpisodes } = recorded.services.episodes as { fetchEpisodes: jest.Mock };
     const { prefetch } = recorded.services.resolver as { prefetch: jest.Mock };
-    openDetails(card, answer, recorded);
+    const { mediaById } = openDetails(card, answer, recorded);
     await screen.findByText('Romaji 14');
-    const firstCallOf = (call: jest.Mock) => call.mock.invocationCallOrder[0] ?? 0;
+    const firstCallOf = (call: { mock: { invocationCallOrder: number[] } }) =>
+      call.mock.invocationCallOrder[0] ?? 0;
     const [loadAt, episodesAt, prefetchAt] = [
-      firstCallOf(answer),
+      firstCallOf(mediaById),
       firstCallOf(fetchEpisodes),
       firstCallOf(prefetch),
     ];

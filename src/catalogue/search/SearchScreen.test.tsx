@@ -1,12 +1,12 @@
 import type { AniListClient } from '../AniListClient';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { jsonResponse } from '../../../test/memoryHttpClient';
 import { SearchScreen, searchPauseMs } from './SearchScreen';
 import {
   heldAnswer,
   mediaJson,
   pageAnswer,
+  rateLimitedAnswer,
   renderInStack,
   scriptedAniList,
   type SentQuery,
@@ -115,7 +115,7 @@ it('shows only the answer of the newest query', async () => {
 it('shows the empty text, the offline text, and retries the same query', async () => {
   let failing = false;
   const aniList = scriptedAniList(({ variables }) => {
-    if (failing) return jsonResponse({}, 429);
+    if (failing) return rateLimitedAnswer();
     return pageAnswer(variables.search === 'zzz' ? [] : [mediaJson(5)]);
   });
   renderInStack(search, aniList.client);
