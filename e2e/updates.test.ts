@@ -13,6 +13,7 @@ afterEach(async () => {
 
 const HASH_SENTENCE = 'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.';
 const SIZE_SENTENCE = 'التحميل ما كملش. جرّب تاني، وياريت على شبكة أسرع.';
+const UNVERIFIABLE_SENTENCE = 'مش قادر أتأكد إن ملف التحديث ده سليم، علشان كده مش هنزّله. استنى تحديث تاني.';
 
 async function newHomePage(): Promise<Page> {
   const page = await session.newPage();
@@ -132,7 +133,7 @@ test('a wrong hash says the file is damaged, and "حاول تاني" starts agai
 for (const [name, script, sentence] of [
   ["a size other than the offer's", 'update?on=1&size=wrong&bytes=100000&pieceMs=0', SIZE_SENTENCE],
   ['a body cut short', 'update?on=1&fault=truncate&bytes=200000&pieceMs=10', SIZE_SENTENCE],
-  ['plain http and no digest', 'update?on=1&sha256=0&bytes=100000&pieceMs=0', HASH_SENTENCE],
+  ['plain http and no digest', 'update?on=1&sha256=0&bytes=100000&pieceMs=0', UNVERIFIABLE_SENTENCE],
   ['status 500', 'update?on=1&fault=status&status=500', 'السيرفر رد بـ 500. جرّب تاني بعد شوية.'],
 ] as const) {
   test(`${name} ends with its sentence and no file`, async () => {
@@ -144,5 +145,8 @@ for (const [name, script, sentence] of [
     await page.getByText(sentence).waitFor();
     await button(page, 'حاول تاني').waitFor();
     assert.equal(downloads, 0);
+    // The browser would fetch the same unchecked address: it is not offered for it.
+    const browserOffered = await button(page, 'نزّل من المتصفح').count();
+    assert.equal(browserOffered, sentence === UNVERIFIABLE_SENTENCE ? 0 : 1);
   });
 }

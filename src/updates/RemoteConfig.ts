@@ -63,6 +63,8 @@ export function readUpdateInfo(
   const apkUrl = trimmedText(value.apkUrl);
   // The package is downloaded or opened in the browser: only an http(s) address may be.
   if (versionCode === null || !isHttpUrl(apkUrl)) return null;
+  // A code past the safe integers cannot be stored as dismissed, so its banner could never be closed.
+  if (!Number.isSafeInteger(versionCode)) return null;
   if (versionCode <= installedVersionCode || versionCode === updateDismissed) return null;
   const size = truncatedNumber(value.size);
   const sha256 = trimmedText(value.sha256);
@@ -91,4 +93,13 @@ export function parseRemoteConfig(text: string, state: DismissalState): RemoteCo
     update: readUpdateInfo(document.version, state),
     announcement: readAnnouncement(document.announcement, state.statusSeen),
   };
+}
+
+/**
+ * Whether the app can tell that the package it would get is the one offered: it comes over https, or the
+ * offer names its digest. An offer that is neither is refused by the updater, and so never goes to the
+ * browser either.
+ */
+export function packageVerifiable(offer: UpdateInfo): boolean {
+  return offer.sha256 !== null || /^https:\/\//i.test(offer.apkUrl);
 }

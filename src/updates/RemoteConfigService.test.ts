@@ -6,6 +6,7 @@ import { startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import {
   createRemoteConfigService,
   REMOTE_BODY_KEY,
+  REMOTE_BODY_LIMIT_CHARS,
   REMOTE_ETAG_KEY,
   STATUS_SEEN_KEY,
   UPDATE_DISMISSED_KEY,
@@ -29,6 +30,11 @@ function serve(status: number, body: string | Buffer, headers: Record<string, st
     res.writeHead(status, headers);
     res.end(body);
   };
+}
+
+function serveDocumentNow(res: ServerResponse, document: unknown): void {
+  res.writeHead(200);
+  res.end(JSON.stringify(document));
 }
 
 function serveDocument(document: unknown, etag?: string): void {
@@ -81,6 +87,90 @@ describe('fetch and cache', () => {
     serveDocument({});
     await expect(service.fetchConfig()).resolves.toEqual({ update: null, announcement: null });
     expect(await prefs.getString(REMOTE_ETAG_KEY)).toBeNull();
+  });
+
+  describe('the etag is kept only with its own body', () => {
+    const oldBody = JSON.stringify({ announcement: { enabled: true, id: 'old', title: 'قديم' } });
+    const newDocument = { announcement: { enabled: true, id: 'new', title: 'جديد' } };
+    const storedOld = { [REMOTE_BODY_KEY]: oldBody, [REMOTE_ETAG_KEY]: '"v1"' };
+    type Refusal = 'body' | 'etag' | 'etag removal' | null;
+
+    /** A store that refuses one kind of write, as a full store refuses a large value. */
+    function refusing(stored: Record<string, string>, refuse: Refusal) {
+      const t = setUp(stored);
+      const { setString, remove } = t.prefs;
+      t.prefs.setString = async (key, value) => {
+        if (
+          (refuse === 'body' && key === REMOTE_BODY_KEY) ||
+          (refuse === 'etag' && key === REMOTE_ETAG_KEY)
+        ) {
+          throw new Error('QuotaExceededError');
+        }
+        return setString(key, value);
+      };
+      t.prefs.remove = async (key) => {
+        if (refuse === 'etag removal' && key === REMOTE_ETAG_KEY) throw new Error('unavailable');
+        return remove(key);
+      };
+      return t;
+    }
+
+    it.each([
+      {
+        name: 'both stored',
+        refuse: null,
+        body: JSON.stringify(newDocument),
+        kept: { [REMOTE_BODY_KEY]: JSON.stringify(newDocument), [REMOTE_ETAG_KEY]: '"v2"' },
+      },
+      {
+        name: 'the body refused: neither the new etag nor the old one stays',
+        refuse: 'body',
+        body: JSON.stringify(newDocument),
+        kept: { [REMOTE_BODY_KEY]: oldBody },
+      },
+      {
+        name: 'the etag refused: the body without any etag',
+        refuse: 'etag',
+        body: JSON.stringify(newDocument),
+        kept: { [REMOTE_BODY_KEY]: JSON.stringify(newDocument) },
+      },
+      {
+        name: 'the old etag not removable: the old pair stays as it was',
+        refuse: 'etag removal',
+        body: JSON.stringify(newDocument),
+        kept: storedOld,
+      },
+      {
+        name: `a body past ${REMOTE_BODY_LIMIT_CHARS} characters: nothing kept`,
+        refuse: null,
+        body: JSON.stringify({ ...newDocument, padding: 'x'.repeat(REMOTE_BODY_LIMIT_CHARS) }),
+        kept: {},
+      },
+    ] as { name: string; refuse: Refusal; body: string; kept: Record<string, string> }[])(
+      '$name',
+      async ({ refuse, body, kept }) => {
+        const t = refusing(storedOld, refuse);
+        serve(200, body, { etag: '"v2"' });
+        // The answer in hand is used whatever could be kept.
+        expect((await t.service.fetchConfig())?.announcement?.id).toBe('new');
+        expect(t.prefs.snapshot()).toEqual(kept);
+      },
+    );
+
+    it('a withdrawn announcement whose body could not be kept is not served again on the next 304', async () => {
+      const t = refusing(storedOld, 'body');
+      serve(200, JSON.stringify({}), { etag: '"v2"' });
+      expect((await t.service.fetchConfig())?.announcement).toBeNull();
+      // A server that answers 304 to any etag: the app no longer sends one, so the old body is not reused.
+      answer = (request, res) => {
+        if (request.headers['if-none-match']) {
+          res.writeHead(304);
+          res.end();
+        } else serveDocumentNow(res, {});
+      };
+      expect((await t.service.fetchConfig())?.announcement).toBeNull();
+      expect(server.requests[1]?.headers['if-none-match']).toBeUndefined();
+    });
   });
 
   it.each([
@@ -231,6 +321,12 @@ describe('update offer', () => {
     ['a "javascript:" package address', offer({ apkUrl: 'javascript:alert(1)' })],
     ['a "file:" package address', offer({ apkUrl: 'file:///sdcard/Download/app.apk' })],
     ['"version" that is no object', { version: 34 }],
+    ['a version code past the safe integers (1e20)', offer({ versionCode: 1e20 })],
+    ['a version code of 2^53', offer({ versionCode: 2 ** 53 })],
+    [
+      'an infinite version code',
+      { version: { versionCode: 'Infinity', apkUrl: 'https://example.com/a.apk' } },
+    ],
   ])('is not offered with %s', async (_, document) => {
     const { service } = setUp();
     serveDocument(document);

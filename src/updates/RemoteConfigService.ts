@@ -11,6 +11,8 @@ export const REMOTE_ETAG_KEY = 'remote_etag';
 export const STATUS_SEEN_KEY = 'status_seen';
 export const UPDATE_DISMISSED_KEY = 'update_dismissed';
 export const REMOTE_CONFIG_TIMEOUT_MS = 8000;
+/** The document is a few hundred bytes; a body past this is used once but never kept. */
+export const REMOTE_BODY_LIMIT_CHARS = 64 * 1024;
 
 export interface RemoteConfigService {
   /** The configuration now, or null on any failure; a 304 reuses the stored body. */
@@ -45,15 +47,33 @@ export function createRemoteConfigService({
       return null;
     }
   };
-  const write = async (put: (prefs: PreferenceStore) => Promise<unknown>): Promise<void> => {
+  /** True when the store took the write. */
+  const write = async (put: (prefs: PreferenceStore) => Promise<unknown>): Promise<boolean> => {
     const prefs = store();
-    if (!prefs) return;
+    if (!prefs) return false;
     try {
       await put(prefs);
+      return true;
     } catch {
       // The cache only saves a download next time; the answer in hand is still good.
+      return false;
     }
   };
+
+  /**
+   * The stored ETag always names the stored body: it goes first, and comes back only once its own body is
+   * stored. A body that cannot be stored (too long, the store full) leaves no ETag, so the next fetch asks
+   * for the whole document rather than reusing an older one on a 304.
+   */
+  async function keep(body: string, etag: string | undefined): Promise<void> {
+    if (!(await write((prefs) => prefs.remove(REMOTE_ETAG_KEY)))) return;
+    if (body.length > REMOTE_BODY_LIMIT_CHARS) {
+      await write((prefs) => prefs.remove(REMOTE_BODY_KEY));
+      return;
+    }
+    if (!(await write((prefs) => prefs.setString(REMOTE_BODY_KEY, body)))) return;
+    if (etag) await write((prefs) => prefs.setString(REMOTE_ETAG_KEY, etag));
+  }
 
   async function currentBody(): Promise<string | null> {
     const etag = await read((prefs) => prefs.getString(REMOTE_ETAG_KEY));
@@ -64,11 +84,7 @@ export function createRemoteConfigService({
     if (!(response.status >= 200 && response.status <= 399)) return null;
     // Malformed bytes throw here, before the stored body is touched.
     const body = decodeUtf8Strict(response.body);
-    await write((prefs) => prefs.setString(REMOTE_BODY_KEY, body));
-    const newEtag = response.headers.etag;
-    await write((prefs) =>
-      newEtag ? prefs.setString(REMOTE_ETAG_KEY, newEtag) : prefs.remove(REMOTE_ETAG_KEY),
-    );
+    await keep(body, response.headers.etag);
     return body;
   }
 
@@ -88,9 +104,12 @@ export function createRemoteConfigService({
       });
       return config && !offersUpdates ? { ...config, update: null } : config;
     },
-    dismissAnnouncement: (announcement) =>
-      write((prefs) => prefs.setString(STATUS_SEEN_KEY, announcement.id)),
-    dismissUpdate: (update) => write((prefs) => prefs.setInt(UPDATE_DISMISSED_KEY, update.versionCode)),
+    async dismissAnnouncement(announcement) {
+      await write((prefs) => prefs.setString(STATUS_SEEN_KEY, announcement.id));
+    },
+    async dismissUpdate(update) {
+      await write((prefs) => prefs.setInt(UPDATE_DISMISSED_KEY, update.versionCode));
+    },
   };
 }
 

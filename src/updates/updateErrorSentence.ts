@@ -1,3 +1,8 @@
+/** The host's code for a package it refuses to fetch: plain http with no digest to check it against. */
+export const UNVERIFIABLE_PACKAGE = 'unverifiable_package';
+export const UNVERIFIABLE_PACKAGE_TEXT =
+  'مش قادر أتأكد إن ملف التحديث ده سليم، علشان كده مش هنزّله. استنى تحديث تاني.';
+
 const sentences = new Map<string, string>(
   Object.entries({
     signature_mismatch:
@@ -10,6 +15,7 @@ const sentences = new Map<string, string>(
     hash_mismatch: 'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
     permission_settings_unavailable: 'افتح إعدادات الجهاز واسمح بتثبيت التطبيقات من التطبيق ده.',
     installer_unavailable: 'مش قادر أفتح المثبّت. جرّب تنزّل الملف من المتصفح.',
+    [UNVERIFIABLE_PACKAGE]: UNVERIFIABLE_PACKAGE_TEXT,
   }),
 );
 

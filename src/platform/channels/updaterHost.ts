@@ -20,7 +20,7 @@ export function createUpdaterHost<Package>(platform: UpdaterPlatform<Package>): 
   async function install(request: InstallRequest, callApp: CallApp): Promise<void> {
     const report: CallApp = (method, args) => callApp(method, args).catch(() => undefined);
     if (!mayHandOver(request, request.url)) {
-      await report('error', { message: 'hash_mismatch' });
+      await report('error', { message: 'unverifiable_package' });
       return;
     }
     const outcome = await platform.download(request, report);

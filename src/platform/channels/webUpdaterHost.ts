@@ -51,7 +51,7 @@ async function download(
     return { error: 'incomplete_download' };
   }
   if (!response.ok) return { error: `http_${response.status}` };
-  if (!mayHandOver(request, response.url || request.url)) return { error: 'hash_mismatch' };
+  if (!mayHandOver(request, response.url || request.url)) return { error: 'unverifiable_package' };
   const length = Number(response.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : -1;
   const digest = createDigest();

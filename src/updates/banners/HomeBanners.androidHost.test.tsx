@@ -10,6 +10,7 @@ import { fakeDisk, readStats, resetFakeDisk } from '../../../test/fakeExpoFileSy
 import { startLocalServer } from '../../../test/localServer';
 import { offerOf, renderBanners } from '../../../test/updateBannersKit';
 import type { UpdateInfo } from '../RemoteConfig';
+import { UNVERIFIABLE_PACKAGE_TEXT } from '../updateErrorSentence';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeExpoFileSystem'));
 
@@ -139,12 +140,7 @@ it.each([
     'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
   ],
   ['status 500', (): Serve => (res) => res.writeHead(500).end(), {}, 'السيرفر رد بـ 500. جرّب تاني بعد شوية.'],
-  [
-    'plain http and no digest',
-    () => sendPackage(),
-    { sha256: null },
-    'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
-  ],
+  ['plain http and no digest', () => sendPackage(), { sha256: null }, UNVERIFIABLE_PACKAGE_TEXT],
 ])('%s never reaches the installer and shows its sentence', async (_, server, fields, sentence) => {
   serve = server();
   const run = await runInstall(fields);
@@ -157,8 +153,9 @@ it('plain http without a digest is refused before any byte is fetched', async ()
   serve = sendPackage();
   server.requests.length = 0;
   const run = await runInstall({ sha256: null });
-  await screen.findByText('الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.');
+  await screen.findByText(UNVERIFIABLE_PACKAGE_TEXT);
   expect(server.requests).toHaveLength(0);
+  expect(screen.queryByText('نزّل من المتصفح')).toBeNull();
   run.view.unregister();
 });
 

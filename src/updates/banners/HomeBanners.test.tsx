@@ -224,6 +224,50 @@ describe('update banner', () => {
     expect(currentMessage.get()).toMatchObject({ text: 'مش قادر أفتح المتصفح.', durationMs: 4000 });
   });
 
+  it.each([
+    {
+      name: 'a plain http package without a digest, refused by the host',
+      offer: { apkUrl: 'http://example.com/app-34.apk' },
+      code: 'unverifiable_package',
+      browser: false,
+    },
+    {
+      name: 'an https package redirected to plain http without a digest',
+      offer: {},
+      code: 'unverifiable_package',
+      browser: false,
+    },
+    {
+      name: 'a plain http package that cannot start',
+      offer: { apkUrl: 'http://example.com/app-34.apk' },
+      code: null,
+      browser: false,
+    },
+    {
+      name: 'a plain http package with a digest that failed it',
+      offer: { apkUrl: 'http://example.com/app-34.apk', sha256: 'ab'.repeat(32) },
+      code: 'hash_mismatch',
+      browser: true,
+    },
+  ])('$name: browser offered $browser', async ({ offer, code, browser }) => {
+    let opened = 0;
+    const { host } = await show(
+      { announcement: null, update: offerOf(offer) },
+      { install: () => code !== null, openInBrowser: () => (opened += 1) > 0 },
+    );
+    await press('تحميل');
+    if (code !== null) await hostSays(host, 'error', { message: code });
+    if (code === 'unverifiable_package') {
+      expect(
+        screen.getByText('مش قادر أتأكد إن ملف التحديث ده سليم، علشان كده مش هنزّله. استنى تحديث تاني.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(/تالف/)).toBeNull();
+    }
+    expect(screen.getByText('حاول تاني')).toBeTruthy();
+    expect(screen.queryAllByText('نزّل من المتصفح')).toHaveLength(browser ? 1 : 0);
+    expect(opened).toBe(0);
+  });
+
   it('host reports after the banners are gone change nothing', async () => {
     const view = await show({ announcement: null, update: offerOf() });
     await press('تحميل');

@@ -34,9 +34,16 @@ export function UpdateProgressArea({ run, onRetry, onOpenInBrowser }: UpdateProg
             <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6} style={styles.action}>
               <Text style={styles.retry}>حاول تاني</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onOpenInBrowser} hitSlop={6} style={styles.action}>
-              <Text style={styles.browser}>نزّل من المتصفح</Text>
-            </Pressable>
+            {run.browserFallback ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onOpenInBrowser}
+                hitSlop={6}
+                style={styles.action}
+              >
+                <Text style={styles.browser}>نزّل من المتصفح</Text>
+              </Pressable>
+            ) : null}
           </View>
         </>
       ) : null}

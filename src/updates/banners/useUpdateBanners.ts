@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useMounted } from '../../ui/lateAnswers';
-import type { Announcement, UpdateInfo } from '../RemoteConfig';
+import { packageVerifiable, type Announcement, type UpdateInfo } from '../RemoteConfig';
 import { remoteConfigService, type RemoteConfigService } from '../RemoteConfigService';
 import {
   BROWSER_UNAVAILABLE_TEXT,
   INSTALL_NOT_FINISHED_TEXT,
   INSTALL_NOT_STARTED_TEXT,
   PERMISSION_NEEDED_TEXT,
+  UNVERIFIABLE_PACKAGE,
   updateErrorSentence,
 } from '../updateErrorSentence';
 import { updaterChannel, type UpdaterChannel } from '../UpdaterChannel';
@@ -31,9 +32,18 @@ export interface UpdateRun {
   /** Below 1 when the size is not known. */
   total: number;
   error: string | null;
+  /** Whether "نزّل من المتصفح" goes with the error: never for a package the updater would not check. */
+  browserFallback: boolean;
 }
 
-export const idleRun: UpdateRun = { running: false, installing: false, received: 0, total: -1, error: null };
+export const idleRun: UpdateRun = {
+  running: false,
+  installing: false,
+  received: 0,
+  total: -1,
+  error: null,
+  browserFallback: false,
+};
 
 export interface UpdateBanners {
   announcement: Announcement | null;
@@ -82,7 +92,8 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
   const startInstall = useCallback(() => {
     if (!offer || running.current) return;
     running.current = true;
-    setRun({ running: true, installing: false, received: 0, total: offer.size ?? -1, error: null });
+    const browserFallback = packageVerifiable(offer);
+    setRun({ ...idleRun, running: true, total: offer.size ?? -1, browserFallback });
     const update = (change: (current: UpdateRun) => UpdateRun) => {
       if (isMounted()) setRun(change);
     };
@@ -104,6 +115,7 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
             running: false,
             installing: false,
             error: updateErrorSentence(code),
+            browserFallback: browserFallback && code !== UNVERIFIABLE_PACKAGE,
           })),
         onInstallResult: (ok) =>
           stop((current) => ({
@@ -119,7 +131,7 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
   }, [offer, services, isMounted]);
 
   const openInBrowser = useCallback(() => {
-    if (!offer) return;
+    if (!offer || !packageVerifiable(offer)) return;
     void services.updater.openInBrowser(offer.apkUrl).then((opened) => {
       if (!opened && isMounted()) showMessage(BROWSER_UNAVAILABLE_TEXT, 4000);
     });
