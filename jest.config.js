@@ -19,6 +19,8 @@ const app = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Fails a test that logs an unexpected console.error or console.warn.
+  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
   transformIgnorePatterns,
   // @firebase/util ships dist/postinstall.mjs (ESM) that babel-jest must transform too.
   transform: { '\\.mjs$': 'babel-jest' },
@@ -30,6 +32,7 @@ const emulator = {
   // babel.config.js strips the TypeScript; firebase's Node builds are CommonJS and need nothing. The preset
   // reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnvNode.ts'],
   // Starts the emulators once for the run (only when one of these tests is chosen) and stops them after.
   globalSetup: '<rootDir>/test/emulatorGlobalSetup.mjs',
   globalTeardown: '<rootDir>/test/emulatorGlobalTeardown.mjs',

@@ -19,6 +19,11 @@ jest.mock(
 const { I18nManager } = require('react-native');
 const rtlConstants = { ...I18nManager.getConstants(), isRTL: true, doLeftAndRightSwapInRTL: true };
 I18nManager.getConstants = () => rtlConstants;
+// React Native's test preset reports version 1000.0.0; libraries that pick their code path by version
+// (the drawer skips the deprecated InteractionManager from 0.82 on) should see the version we ship.
+const { Platform } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+Platform.constants.reactNativeVersion = { major, minor, patch, prerelease: undefined };
 // No test may reach the internet: the built-in addresses point at a closed loopback port.
 process.env.EXPO_PUBLIC_ANILIST_URL = 'http://127.0.0.1:9/anilist/graphql';
 process.env.EXPO_PUBLIC_BACKEND_URL = 'http://127.0.0.1:9';

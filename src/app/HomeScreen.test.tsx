@@ -3,6 +3,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { accountEmail, accountLabel } from '../account/accountState';
 import { setSharedAniListClientForTests } from '../catalogue/AniListClient';
+import { allowConsole } from '../../test/consoleGuard';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
@@ -112,6 +113,8 @@ describe('home drawer', () => {
     fireEvent.press(screen.getAllByText('المواسم').at(-1)!);
     expect(seasons().props.accessibilityState).toMatchObject({ selected: true });
     expect(drawerOpen()).toBe(false);
+    // The seasons tab loads as it opens; its (empty) answer lands inside act.
+    await act(async () => undefined);
   });
 
   it('opens the settings screen from its row', async () => {
@@ -126,7 +129,7 @@ describe('home drawer', () => {
 
 describe('home screen', () => {
   it('shows the error page in place of a tab that fails, and the rest stays usable', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    allowConsole('error', /tab failed|The above error occurred/);
     mockLatestTabThrows = true;
     await renderApp('تعذر عرض هذه الصفحة');
     expect(screen.getByText('ارجع للخلف وحاول مرة أخرى')).toBeTruthy();

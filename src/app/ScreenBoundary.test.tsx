@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { withScreenBoundary } from './ScreenBoundary';
+import { allowConsole } from '../../test/consoleGuard';
 
 type Params = { First: undefined; Broken: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -25,7 +26,7 @@ const BoundedFirst = withScreenBoundary(First);
 const BoundedBroken = withScreenBoundary(Broken);
 
 it('replaces only the screen that threw, and back still works', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  allowConsole('error', /render failed|The above error occurred/);
   const navigation = createNavigationContainerRef<Params>();
   render(
     <NavigationContainer ref={navigation}>
@@ -47,7 +48,7 @@ it('replaces only the screen that threw, and back still works', async () => {
 });
 
 it('brings back the stack app bar of a failed screen that draws its own', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  allowConsole('error', /render failed|The above error occurred/);
   render(
     <NavigationContainer>
       <Stack.Navigator>

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { allowConsole } from '../../test/consoleGuard';
 import { ScreenBoundary } from './ScreenBoundary';
 
 function Greeting({ name }: { name: string }) {
@@ -54,7 +55,7 @@ describe('lazyScreen', () => {
   });
 
   it('shows the error page when the code cannot be fetched, and the next opening fetches again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    allowConsole('error', /chunk failed|The above error occurred/);
     const { load, calls } = manualLoad();
     const { Screen, preload } = lazyScreen(load);
     open(Screen);

@@ -66,7 +66,7 @@ it('a stream lost while playing says it is reconnecting, with a way back, then p
   const t = createPlayerTestPorts();
   renderPlayer(t);
   await advance(2000);
-  t.players[0]!.emit({ positionMs: 30_000 });
+  act(() => t.players[0]!.emit({ positionMs: 30_000 }));
   act(() => t.players[0]!.failNow(new VideoPlaybackError('HLS fragLoadError')));
   await advance();
   expect(screen.getByText(RECONNECTING_TEXT)).toBeTruthy();

@@ -96,7 +96,11 @@ function setUp(
     services,
     navigation,
     render: () => render(<EpisodesScreen {...props} />),
-    returnFromPlayer: () => act(() => [...focusListeners].forEach((listener) => listener())),
+    // Focus reads the resume point again; its answer lands inside the act.
+    returnFromPlayer: () =>
+      act(async () => {
+        [...focusListeners].forEach((listener) => listener());
+      }),
   };
 }
 
@@ -285,7 +289,7 @@ describe('opening an episode', () => {
     fireEvent.press(screen.getByLabelText('الحلقة 2'));
     expect(fixture.navigation.push).toHaveBeenCalledTimes(1);
 
-    fixture.returnFromPlayer();
+    await fixture.returnFromPlayer();
     expect(screen.getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('الحلقة 1'));
     expect(fixture.navigation.push).toHaveBeenCalledTimes(2);
@@ -389,8 +393,7 @@ describe('where the user stopped', () => {
       positionMs: 37_400,
       title: 'One Piece — الحلقة 1',
     });
-    fixture.returnFromPlayer();
-    await advance(0);
+    await fixture.returnFromPlayer();
     expect(screen.getByText('كمّل الحلقة 1 من 00:37')).toBeTruthy();
   });
 });
