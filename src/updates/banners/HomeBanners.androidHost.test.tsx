@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
@@ -52,12 +52,24 @@ beforeAll(async () => {
   server = await startLocalServer((_, res) => serve(res));
 });
 afterAll(() => server.close());
+// A test that failed before `finish` leaves the next one an act environment again.
+afterEach(() => {
+  actScope.IS_REACT_ACT_ENVIRONMENT = true;
+});
 beforeEach(() => {
   resetFakeDisk();
   launch.mockReset();
   launch.mockResolvedValue({ resultCode: -1 });
 });
 
+const actScope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/**
+ * Starts a run. The host's reports land outside act() as on a device, so React renders them on its own
+ * schedule: the press renders the run's first state at once, and from then on until `finish` the test
+ * is not an act environment (an async act around the press would keep flushing, and could swallow the
+ * whole run, for as long as updates keep coming).
+ */
 async function runInstall(fields: Partial<UpdateInfo>) {
   const offer = offerOf({ apkUrl: `${server.url}/app-34.apk`, sha256: PACKAGE_SHA256, ...fields });
   const view = renderBanners({ announcement: null, update: offer }, createNativeUpdaterHost());
@@ -66,28 +78,25 @@ async function runInstall(fields: Partial<UpdateInfo>) {
   const record = () => {
     for (const node of screen.queryAllByText(/%$|^…$|م\.ب$/)) seen.add(String(node.props.children));
   };
-  await act(async () => fireEvent.press(screen.getByText('تحميل')));
+  fireEvent.press(screen.getByText('تحميل'));
   record();
+  actScope.IS_REACT_ACT_ENVIRONMENT = false;
   return { view, seen, record };
 }
 
-/**
- * Waits for the run to end, noting every status and size text shown on the way. The host's reports land
- * outside act() as on a device, so React renders them on its own schedule while this polls the screen.
- */
-async function settle(run: Awaited<ReturnType<typeof runInstall>>) {
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  scope.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    for (let waited = 0; waited < 4000; waited += 5) {
-      run.record();
-      if (!screen.queryByText(/%$|^…$|جاري التثبيت…/)) break;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  } finally {
-    scope.IS_REACT_ACT_ENVIRONMENT = true;
-  }
+function finish(run: Awaited<ReturnType<typeof runInstall>>) {
+  actScope.IS_REACT_ACT_ENVIRONMENT = true;
   run.view.unregister();
+}
+
+/** Waits for the run to end, noting every status and size text shown on the way. */
+async function settle(run: Awaited<ReturnType<typeof runInstall>>) {
+  for (let waited = 0; waited < 4000; waited += 5) {
+    run.record();
+    if (!screen.queryByText(/%$|^…$|جاري التثبيت…/)) break;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  finish(run);
 }
 
 it('with a length: the percentage climbs, the hash is read in chunks, the installer gets a content URI', async () => {
@@ -146,7 +155,7 @@ it.each([
   const run = await runInstall(fields);
   expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
   expect(launch).not.toHaveBeenCalled();
-  run.view.unregister();
+  finish(run);
 });
 
 it('plain http without a digest is refused before any byte is fetched', async () => {
@@ -156,7 +165,7 @@ it('plain http without a digest is refused before any byte is fetched', async ()
   await screen.findByText(UNVERIFIABLE_PACKAGE_TEXT);
   expect(server.requests).toHaveLength(0);
   expect(screen.queryByText('نزّل من المتصفح')).toBeNull();
-  run.view.unregister();
+  finish(run);
 });
 
 it.each([
@@ -186,7 +195,7 @@ it.each([
   launch.mockResolvedValue(answer);
   const run = await runInstall({});
   expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
-  run.view.unregister();
+  finish(run);
 });
 
 it('no installer to start says so', async () => {
@@ -196,7 +205,7 @@ it('no installer to start says so', async () => {
   expect(
     await screen.findByText('مش قادر أفتح المثبّت. جرّب تنزّل الملف من المتصفح.', {}, { timeout: 4000 }),
   ).toBeTruthy();
-  run.view.unregister();
+  finish(run);
 });
 
 it('"نزّل من المتصفح" opens http(s) addresses in the system browser, nothing else', async () => {
