@@ -445,8 +445,7 @@ describe('watched marks', () => {
     expect(screen.getByLabelText('الحلقة 1').props.accessibilityHint).toBe(LAST_WATCHED_TEXT);
     expect(screen.getByLabelText('الحلقة 2').props.accessibilityHint).toBeUndefined();
     history.record(report(2, 1_300_000));
-    fixture.returnFromPlayer();
-    await advance(0);
+    await fixture.returnFromPlayer();
     expect(screen.getByTestId('seen-2')).toBeTruthy();
     expect(screen.getByLabelText('الحلقة 2').props.accessibilityHint).toBe(SEEN_TEXT);
     expect(screen.queryByTestId('seen-3')).toBeNull();
