@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 
 import { createAniListStandIn } from './anilist/aniListStandIn';
 import { createBackendStandIn } from './backend/backendStandIn';
+import { createAniSkipStandIn } from './aniskip/aniSkipStandIn';
 import { createConfigStandIn, type ConfigStandInOptions } from './config/configStandIn';
 import { startDemoServer, staticFiles } from './server';
 
@@ -21,6 +22,7 @@ export function startDemo({ port, webRoot, config }: DemoOptions) {
       createConfigStandIn(config),
       createAniListStandIn({ mediaBaseUrl }),
       createBackendStandIn(),
+      createAniSkipStandIn(),
       staticFiles('/', resolve(webRoot), 'index.html'),
     ],
     port,

@@ -45,6 +45,7 @@ export function demoEnvironment(port, cloud = null) {
     EXPO_PUBLIC_ANILIST_URL: `${origin}/anilist/graphql`,
     EXPO_PUBLIC_BACKEND_URL: origin,
     EXPO_PUBLIC_CONFIG_URL: `${origin}/api/config`,
+    EXPO_PUBLIC_ANISKIP_URL: `${origin}/aniskip`,
     ...firebaseEnvironment(cloud),
   };
 }

@@ -135,6 +135,7 @@ export function createPlayerTestPorts(
     },
     saveProgress: () => undefined,
     resumePoint: async () => null,
+    skipTimes: async () => null,
     close: () => void closed.push(1),
     now: () => Date.now(),
     ...options.ports,

@@ -3,6 +3,8 @@
 
 export interface FixtureMedia {
   id: number;
+  /** MyAnimeList's id; some generated shows have none, as on AniList. */
+  idMal: number | null;
   title: { romaji: string; english: string | null; native: string | null };
   coverImage: { extraLarge: string };
   bannerImage: string | null;
@@ -173,6 +175,7 @@ function generatedMedia(index: number, current: FixtureSeason, random: () => num
   const score = unreleased ? null : 55 + Math.floor(random() * 38);
   return {
     id: 170_000 + index * 7,
+    idMal: index % 4 === 3 ? null : 60_000 + index,
     title: { romaji, english, native: `${adjective.ja}の${noun.ja}` },
     format,
     status,
@@ -216,6 +219,8 @@ function pinnedMedia(
 ): FixtureRecord {
   return {
     id,
+    // The pinned shows' MyAnimeList ids match their AniList ids, as for the oldest entries on both.
+    idMal: id,
     title: { romaji, english, native },
     format: 'TV',
     status,

@@ -6,6 +6,8 @@ export const appConfig = {
   aniListEndpoint: process.env.EXPO_PUBLIC_ANILIST_URL || 'https://graphql.anilist.co',
   defaultBackendAddress: process.env.EXPO_PUBLIC_BACKEND_URL || 'https://stream.velotra.app',
   retiredBackendHost: process.env.EXPO_PUBLIC_RETIRED_BACKEND_HOST || 'velotra-api.onrender.com',
+  /** AniSkip's API: openings, endings and recaps of an episode by its MyAnimeList id. */
+  aniSkipBase: process.env.EXPO_PUBLIC_ANISKIP_URL || 'https://api.aniskip.com',
   remoteConfigUrl: process.env.EXPO_PUBLIC_CONFIG_URL || 'https://stream.velotra.app/api/config',
   /** The ad SDK's public test interstitial until a build names its own unit. */
   adsInterstitialUnitId:

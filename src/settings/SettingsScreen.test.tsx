@@ -27,7 +27,8 @@ function setUp({ stored = {} as Record<string, string>, prefsOpen = true } = {})
     defaultAddress: DEFAULT_ADDRESS,
     retiredHosts: [],
   });
-  render(<SettingsScreen services={{ settings }} />);
+  const prefsAccess = () => (prefsOpen ? prefs : (null as PreferenceStore | null));
+  render(<SettingsScreen services={{ settings, prefs: prefsAccess }} />);
   return {
     prefs,
     http,
@@ -158,4 +159,29 @@ it.each(HTTP_ADDRESS_CASES)('"حفظ العنوان" with %j: saved %s', async (
   await flush();
   expect(await fixture.prefs.getString(BACKEND_ADDRESS_KEY)).toBe(accepted ? text : null);
   expect(currentMessage.get()?.text).toBe(accepted ? 'تم حفظ العنوان' : INVALID);
+});
+
+describe('the player switches', () => {
+  // The native switch's own prop: "on".
+  const switchOn = (label: string): unknown => screen.getByLabelText(label).props.on;
+
+  it('read "on" for the next episode and "off" for the auto skip by default, and store each change', async () => {
+    const t = setUp();
+    await flush();
+    const next = screen.getByLabelText('تشغيل الحلقة الجاية تلقائيًا');
+    const skip = screen.getByLabelText('تخطي تلقائي');
+    expect([switchOn('تشغيل الحلقة الجاية تلقائيًا'), switchOn('تخطي تلقائي')]).toEqual([true, false]);
+    fireEvent(skip, 'valueChange', true);
+    fireEvent(next, 'valueChange', false);
+    await flush();
+    expect(t.prefs.snapshot()).toMatchObject({ player_auto_skip: 'on', player_auto_next: 'off' });
+    expect(switchOn('تخطي تلقائي')).toBe(true);
+  });
+
+  it('show what was stored', async () => {
+    setUp({ stored: { player_auto_skip: 'on', player_auto_next: 'off' } });
+    await flush();
+    expect(switchOn('تشغيل الحلقة الجاية تلقائيًا')).toBe(false);
+    expect(switchOn('تخطي تلقائي')).toBe(true);
+  });
 });

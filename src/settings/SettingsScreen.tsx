@@ -9,6 +9,9 @@ import { backendSettings, type BackendSettings } from '../streaming/BackendSetti
 import { appConfig } from '../platform/config';
 import { isHttpUrl } from '../platform/formats/httpUrl';
 import { showMessage } from '../platform/messageBar/MessageBar';
+import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
+import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+import { PlayerSwitchRows } from './PlayerSwitchRows';
 
 const EXAMPLE_ADDRESS = 'https://velotra.example.com';
 // Left-to-right isolate: keeps the parentheses around the Latin address where Arabic readers expect them.
@@ -17,7 +20,7 @@ const MESSAGE_MS = 4000;
 const FAILED_TEST_MESSAGE_MS = 6000;
 
 export interface SettingsScreenProps {
-  services?: { settings: BackendSettings };
+  services?: { settings: BackendSettings; prefs: PreferenceStoreAccess };
 }
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -31,7 +34,9 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 
 /** Backend address with its connection test, and two cards saying how playback works and where data comes from. */
 export function SettingsScreen({ services: given }: SettingsScreenProps) {
-  const [{ settings }] = useState(() => given ?? { settings: backendSettings() });
+  const [{ settings, prefs }] = useState(
+    () => given ?? { settings: backendSettings(), prefs: cachedPreferenceStore },
+  );
   const [address, setAddress] = useState('');
   const [testing, setTesting] = useState(false);
   const isMounted = useMounted();
@@ -127,6 +132,7 @@ export function SettingsScreen({ services: given }: SettingsScreenProps) {
           التطبيق يشغّل بث HLS مباشرةً داخل مشغل ExoPlayer على أندرويد، مع تحكم بالتشغيل والتقديم والتأخير
           واختيار لغة الصوت.
         </Text>
+        <PlayerSwitchRows prefs={prefs} />
       </Section>
       <Section heading="عن التطبيق">
         <Text style={styles.label}>بيانات الأنمي من AniList</Text>

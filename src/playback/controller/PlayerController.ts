@@ -10,6 +10,7 @@ import type { AudioLanguage, SubtitleTrack } from '../../streaming/PlaybackSourc
 import { SubtitleSelection } from '../tracks/SubtitleSelection';
 import { cueLookupPositionMs } from '../viewing/SubtitleLook';
 import { ViewingChoices } from '../viewing/ViewingChoices';
+import { SkipTimesFollower } from '../skipTimes/SkipTimesFollower';
 import type { PlayerControllerPorts, PlayerControllerState, PlayerEntry } from './playerTypes';
 
 export const PLAYER_QUALITY_KEY = 'player_quality';
@@ -35,6 +36,8 @@ export class PlayerController {
   readonly viewing: ViewingChoices;
   private readonly watch: StreamWatch;
   private readonly resumeNotice: ResumeNotice;
+  /** The episode's skip times; the skip chip calls it directly. */
+  readonly skips: SkipTimesFollower;
 
   constructor(
     readonly entry: PlayerEntry,
@@ -72,6 +75,7 @@ export class PlayerController {
     });
     this.viewing = new ViewingChoices(session, () => ports.prefs());
     recovery = new StreamRecovery(session, this.playback);
+    this.skips = new SkipTimesFollower(session, entry, { skipTimes: ports.skipTimes, prefs: ports.prefs });
   }
 
   // ---- observation -------------------------------------------------------------------------------
@@ -90,7 +94,7 @@ export class PlayerController {
     const { resolver, prefs, ads, display, resumePoint } = this.ports;
     const { mediaId, episode } = this.entry;
     resolver.recordOpened(mediaId, episode);
-    const viewingRead = this.viewing.loadRemembered();
+    const viewingRead = Promise.all([this.viewing.loadRemembered(), this.skips.loadSwitches()]);
     const resumeAnswer = resumePoint(mediaId, episode).catch(() => null);
     let stored: string | null = null;
     try {
@@ -121,6 +125,7 @@ export class PlayerController {
     this.resumeNotice.dispose();
     this.subtitles.dispose();
     this.viewing.dispose();
+    this.skips.dispose();
     this.ports.display.leave();
     const player = this.session.end();
     void player?.dispose().catch(() => undefined);

@@ -32,6 +32,9 @@ const initialState: PlayerControllerState = {
   reconnecting: null,
   resumeAtMs: null,
   resumedFromMs: null,
+  skipIntervals: [],
+  autoSkip: false,
+  autoNext: true,
   ...NO_SUBTITLE_SELECTION,
   ...DEFAULT_VIEWING,
 };

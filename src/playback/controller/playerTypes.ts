@@ -15,12 +15,16 @@ import type { ScreenChannel } from '../screenBridge/ScreenChannel';
 import type { SubtitleCue } from '../subtitleCues/SubtitleCue';
 import type { SubtitleSelectionState } from '../tracks/SubtitleSelection';
 import type { ViewingState } from '../viewing/ViewingState';
+import type { PlayerSwitches } from '../viewing/PlayerSwitches';
+import type { SkipInterval } from '../skipTimes/SkipInterval';
 
 // The types the controller's parts share; kept apart so the parts never import the controller back.
 export interface PlayerEntry {
   mediaId: number;
   episode: number;
   title: string;
+  /** MyAnimeList's id of the anime, for its skip times; absent or null means none. */
+  malId?: number | null;
 }
 
 export interface ProgressReport {
@@ -54,6 +58,13 @@ export interface PlayerControllerPorts {
   saveProgress: (report: ProgressReport) => void;
   /** Where the user stopped this episode last time, in milliseconds; null to start at zero. */
   resumePoint: (mediaId: number, episode: number) => Promise<number | null>;
+  /** The episode's openings, endings and recaps; null when nobody answered. */
+  skipTimes: (
+    malId: number,
+    episode: number,
+    episodeLengthMs: number,
+    signal?: AbortSignal,
+  ) => Promise<readonly SkipInterval[] | null>;
   /** Pops the player screen. */
   close: () => void;
   now: () => number;
@@ -62,7 +73,7 @@ export interface PlayerControllerPorts {
 }
 
 /** Everything the player screen draws from. */
-export interface PlayerControllerState extends SubtitleSelectionState, ViewingState {
+export interface PlayerControllerState extends SubtitleSelectionState, ViewingState, PlayerSwitches {
   player: VideoPlayer | null;
   video: VideoPlayerState;
   loading: boolean;
@@ -90,4 +101,6 @@ export interface PlayerControllerState extends SubtitleSelectionState, ViewingSt
   resumeAtMs: number | null;
   /** Where the screen picked the episode up from the user's last visit, while the message saying so shows. */
   resumedFromMs: number | null;
+  /** The episode's known skip intervals, in order; empty keeps the fixed intro skip. */
+  skipIntervals: readonly SkipInterval[];
 }

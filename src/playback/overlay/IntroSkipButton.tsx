@@ -7,6 +7,7 @@ import type { PlayerController } from '../controller/PlayerController';
 import type { PlayerControllerState } from '../controller/playerTypes';
 import { INTRO_SKIP_TEXT, introSkipOffered } from '../viewing/IntroSkip';
 import { subtitleLineBottom } from './SubtitleLine';
+import { intervalAt, SKIP_TEXT } from '../skipTimes/SkipInterval';
 
 /** Clear of two lines of the largest subtitle size, which sit below it on the same side of the screen. */
 const ABOVE_SUBTITLES = 64;
@@ -14,28 +15,50 @@ const ABOVE_SUBTITLES = 64;
 export interface IntroSkipButtonProps {
   controlsVisible: boolean;
   onSkip: () => void;
+  text?: string;
+  testID?: string;
 }
 
 /** A chip at the end side of the screen, shown with or without the controls. */
-export function IntroSkipButton({ controlsVisible, onSkip }: IntroSkipButtonProps) {
+export function IntroSkipButton({
+  controlsVisible,
+  onSkip,
+  text = INTRO_SKIP_TEXT,
+  testID = 'intro-skip',
+}: IntroSkipButtonProps) {
   const insets = useSafeAreaInsets();
   const bottom = subtitleLineBottom(controlsVisible) + insets.bottom + ABOVE_SUBTITLES;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={INTRO_SKIP_TEXT}
+      accessibilityLabel={text}
       onPress={onSkip}
       style={[styles.chip, { bottom }]}
-      testID="intro-skip"
+      testID={testID}
     >
       <MaterialIcons name="skip-next" size={20} color={darkTheme.text} />
-      <Text style={styles.text}>{INTRO_SKIP_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
 }
 
-/** The player's intro-skip layer: only during an episode's first minutes and until it is used. */
+/**
+ * The player's skip layer: with the episode's skip times, a chip while the position is inside one of them;
+ * without, the fixed intro skip during the episode's first minutes until it is used.
+ */
 export function renderIntroSkip(controller: PlayerController, state: PlayerControllerState) {
+  if (state.skipIntervals.length > 0) {
+    const interval = state.video.initialised ? intervalAt(state.skipIntervals, state.video.positionMs) : null;
+    if (!interval) return null;
+    return (
+      <IntroSkipButton
+        controlsVisible={state.controlsVisible}
+        onSkip={() => void controller.skips.skipCurrent()}
+        text={SKIP_TEXT[interval.kind]}
+        testID={`skip-${interval.kind}`}
+      />
+    );
+  }
   if (!introSkipOffered(state.video, state.introSkipped)) return null;
   return (
     <IntroSkipButton

@@ -31,6 +31,7 @@ import { renderPlayerMenus } from '../overlay/menus/PlayerMenus';
 import { renderSubtitleLine, useSubtitleFont } from '../overlay/SubtitleLine';
 import { renderIntroSkip } from '../overlay/IntroSkipButton';
 import { ResumeMessage } from '../overlay/ResumeMessage';
+import { aniSkipClient } from '../skipTimes/AniSkipClient';
 
 /** Two taps closer than this are one double tap. */
 const DOUBLE_TAP_MS = 280;
@@ -63,6 +64,8 @@ function defaultPorts(anime: PlayerAnime | undefined, close: () => void): Player
       if (anime) historyService().record({ ...report, ...anime });
     },
     resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
+    skipTimes: (malId, episode, lengthMs, signal) =>
+      aniSkipClient().skipTimes(malId, episode, lengthMs, signal),
     close,
     now: Date.now,
   };
@@ -93,7 +96,7 @@ export function PlayerScreen({
 
   useEffect(() => {
     const made = new PlayerController(
-      { mediaId, episode, title },
+      { mediaId, episode, title, malId: animeRef.current?.malId ?? null },
       { ...defaultPorts(animeRef.current, () => navigation.goBack()), ...servicesRef.current },
     );
     setController(made);
