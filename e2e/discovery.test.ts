@@ -36,3 +36,30 @@ test('details: an airing anime says when its next episode airs, in Arabic numera
   await page.waitForTimeout(300);
   await shot(page, 'details-next-episode');
 });
+
+test('details: "مرتبط بيه" and "ممكن يعجبك" shelves, and a tap opens the related anime', async () => {
+  const page = await session.newPage();
+  await openDetails(page, 'Naruto');
+  const related = page.getByTestId('related-shelf');
+  const recommended = page.getByTestId('recommended-shelf');
+  await step(page, 'shelves', async () => {
+    await related.getByText('مرتبط بيه').waitFor();
+    await recommended.getByText('ممكن يعجبك').waitFor();
+    assert.equal(await recommended.getByRole('button').count(), 10);
+  });
+  // The manga the show comes from is no anime to open.
+  assert.equal(await related.getByRole('button').count(), 1);
+  await recommended.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await shot(page, 'details-shelves');
+  // Right to left: the shelf's first card sits at the right edge.
+  const first = await recommended.getByRole('button').first().boundingBox();
+  assert.ok(first && first.x + first.width > 412 - 30, 'the first recommended card is at the right');
+  await related.getByRole('button', { name: 'Naruto Shippuden، الجزء التالي' }).click();
+  await page.getByRole('heading', { name: 'Naruto Shippuden', exact: true }).waitFor();
+  await page
+    .getByTestId('related-shelf')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Naruto، الجزء السابق' })
+    .waitFor();
+});

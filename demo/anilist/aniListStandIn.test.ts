@@ -125,6 +125,21 @@ describe('AniList stand-in with the real client', () => {
     });
   });
 
+  it('answers relations among its anime (a manga source left out) and recommendations best rated first', async () => {
+    const naruto = await client.mediaDetails(20);
+    expect(naruto.related.map(({ media, relation }) => [media.id, relation])).toEqual([[1735, 'SEQUEL']]);
+    expect(naruto.recommended.length).toBe(10);
+    expect(naruto.recommended.map((media) => media.id)).not.toContain(20);
+    const sequel = await client.mediaDetails(1735);
+    expect(sequel.related.map(({ media, relation }) => [media.id, relation])).toEqual([[20, 'PREQUEL']]);
+    const data = (await client.runQuery(
+      'query($id: Int) { Media(id: $id, type: ANIME) { recommendations(sort: RATING_DESC, perPage: 25) { nodes { rating } } } }',
+      { id: 20 },
+    )) as { Media: { recommendations: { nodes: { rating: number }[] } } };
+    const ratings = data.Media.recommendations.nodes.map((node) => node.rating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+  });
+
   it('serves the covers and banners that the records name', async () => {
     const media = await client.mediaById(20);
     const cover = await http.get(media.coverUrl!, { timeoutMs: 5000 });

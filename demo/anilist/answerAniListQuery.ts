@@ -1,4 +1,5 @@
 import type { FixtureMedia } from './fixtureAnime';
+import { buildMediaLinks, type MediaLinks } from './mediaLinks';
 
 // Answers the app's three documents from the fixture catalogue the way AniList would: enum checks,
 // title search, sort, filters, paging (AniList caps perPage at 50) and an airing schedule relative to now.
@@ -159,11 +160,57 @@ function browse(catalogue: FixtureMedia[], variables: Record<string, unknown>) {
   return page(sorted);
 }
 
+const linksOf = new WeakMap<FixtureMedia[], Map<number, MediaLinks>>();
+
+function catalogueLinks(catalogue: FixtureMedia[]): Map<number, MediaLinks> {
+  let links = linksOf.get(catalogue);
+  if (!links) linksOf.set(catalogue, (links = buildMediaLinks(catalogue)));
+  return links;
+}
+
+/** The record with what the document asks beside the media selection: its relations, its recommendations. */
+function linkedMedia(catalogue: FixtureMedia[], query: string, shown: (media: FixtureMedia) => FixtureMedia) {
+  const byId = new Map(catalogue.map((media) => [media.id, media]));
+  const card = (id: number) => ({ ...shown(byId.get(id)!), type: 'ANIME', isAdult: false });
+  const links = catalogueLinks(catalogue);
+  const perPage = /recommendations\([^)]*perPage: (\d+)/.exec(query);
+  return (media: FixtureMedia) => {
+    const own = links.get(media.id)!;
+    const record: Record<string, unknown> = { ...shown(media), type: 'ANIME', isAdult: false };
+    if (query.includes('relations {')) {
+      record.relations = {
+        edges: own.relations.map((edge) => ({
+          relationType: edge.relationType,
+          node: typeof edge.target === 'number' ? card(edge.target) : edge.target,
+        })),
+      };
+    }
+    if (query.includes('recommendations(')) {
+      record.recommendations = {
+        nodes: own.recommendations
+          .slice(0, perPage ? Number(perPage[1]) : 25)
+          .map(({ id, rating }) => ({ rating, mediaRecommendation: card(id) })),
+      };
+    }
+    return record;
+  };
+}
+
+function optionalIntList(variables: Record<string, unknown>, name: string): number[] {
+  const value = variables[name];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'number' && Number.isInteger(id))) {
+    throw new QueryRejection(400, `Variable "$${name}" got invalid value ${JSON.stringify(value)}.`);
+  }
+  return value as number[];
+}
+
 function answer(catalogue: FixtureMedia[], query: string, variables: Record<string, unknown>, nowMs: number) {
   const nowSeconds = Math.floor(nowMs / 1000);
   const schedule = buildSchedule(catalogue, nowSeconds);
   const nextById = new Map(schedule.map((entry) => [entry.media.id, entry.next]));
   const shown = (media: FixtureMedia) => withNextEpisode(media, nextById, nowSeconds);
+  const linked = linkedMedia(catalogue, query, shown);
   if (query.includes('airingSchedules(')) {
     const airedBefore = optionalInt(variables, 'airedAt');
     const page = paging(variables);
@@ -185,12 +232,21 @@ function answer(catalogue: FixtureMedia[], query: string, variables: Record<stri
         status: 404,
         body: { errors: [{ message: 'Not Found.', status: 404 }], data: { Media: null } },
       };
-    return { status: 200, body: { data: { Media: shown(media) } } };
+    return { status: 200, body: { data: { Media: linked(media) } } };
+  }
+  const idList = /media\(id_in: \$(\w+)/.exec(query);
+  if (idList) {
+    const ids = new Set(optionalIntList(variables, idList[1]!));
+    const media = catalogue.filter((item) => ids.has(item.id)).map(linked);
+    return { status: 200, body: { data: { Page: { media } } } };
   }
   if (query.includes('media(type: ANIME')) {
     return { status: 200, body: { data: { Page: { media: browse(catalogue, variables).map(shown) } } } };
   }
-  throw new QueryRejection(400, "This stand-in answers only the app's browse, schedule and media documents.");
+  throw new QueryRejection(
+    400,
+    "This stand-in answers only the app's browse, schedule, media and recommendation documents.",
+  );
 }
 
 /** One GraphQL POST body in, AniList's status and JSON answer out. */

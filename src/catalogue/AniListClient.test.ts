@@ -4,7 +4,7 @@ import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import { createAniListClient } from './AniListClient';
 import { AniListError } from '../platform/aniList/aniListTransport';
-import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
+import { airingScheduleQuery, browseQuery, mediaByIdQuery, mediaDetailsQuery } from './aniListQueries';
 import { JsonFormatError } from '../platform/formats/jsonReaders';
 
 type Answer = (request: ReceivedRequest, res: ServerResponse) => void;
@@ -81,9 +81,12 @@ describe('AniListClient requests', () => {
     expect(media).toMatchObject({ id: 9, romajiTitle: 'X' });
   });
 
-  it.each([browseQuery, airingScheduleQuery, mediaByIdQuery])('sends anonymous query documents', (query) => {
-    expect(query.startsWith('query(')).toBe(true);
-  });
+  it.each([browseQuery, airingScheduleQuery, mediaByIdQuery, mediaDetailsQuery])(
+    'sends anonymous query documents',
+    (query) => {
+      expect(query.startsWith('query(')).toBe(true);
+    },
+  );
 });
 
 describe('AniListClient answers', () => {
@@ -170,6 +173,52 @@ describe('AniListClient answers', () => {
   ])('fails the schedule on %s', async (_case, schedule) => {
     reply(200, { data: { Page: { airingSchedules: [schedule] } } });
     await expect(client().airingSchedule(1_700_000_000_000)).rejects.toThrow(JsonFormatError);
+  });
+
+  it('reads the details with their anime relations and the first ten recommendations', async () => {
+    const card = (id: number, fields: object = {}) => ({
+      id,
+      type: 'ANIME',
+      title: { romaji: `A${id}` },
+      ...fields,
+    });
+    const recommendations = Array.from({ length: 12 }, (_, i) => ({
+      rating: 50 - i,
+      mediaRecommendation: card(100 + i),
+    }));
+    reply(200, {
+      data: {
+        Media: {
+          id: 1,
+          relations: {
+            edges: [
+              { relationType: 'SEQUEL', node: card(2) },
+              { relationType: 'SOURCE', node: card(3, { type: 'MANGA' }) },
+              { relationType: 'SIDE_STORY', node: card(4, { isAdult: true }) },
+              { relationType: 'PREQUEL', node: card(5, { episodes: 'many' }) },
+              { relationType: 'PREQUEL', node: null },
+              { relationType: 7, node: card(6) },
+            ],
+          },
+          recommendations: { nodes: [{ rating: 9, mediaRecommendation: null }, ...recommendations] },
+        },
+      },
+    });
+    const details = await client().mediaDetails(1);
+    expect(sentBody()).toEqual({ query: mediaDetailsQuery, variables: { id: 1 } });
+    expect(details.media.id).toBe(1);
+    expect(details.related.map(({ media, relation }) => [media.id, relation])).toEqual([
+      [2, 'SEQUEL'],
+      [6, null],
+    ]);
+    expect(details.recommended.map((media) => media.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => 100 + i),
+    );
+  });
+
+  it('answers empty shelves for a record without relations or recommendations', async () => {
+    reply(200, { data: { Media: { id: 1, relations: null } } });
+    await expect(client().mediaDetails(1)).resolves.toMatchObject({ related: [], recommended: [] });
   });
 
   it('lets network failures through unchanged', async () => {

@@ -6,7 +6,8 @@ import {
   type AniListTransportPorts,
 } from '../platform/aniList/aniListTransport';
 import { animeMediaFromJson, type AnimeMedia } from '../model/AnimeMedia';
-import { airingScheduleQuery, browseQuery, mediaByIdQuery } from './aniListQueries';
+import { airingScheduleQuery, browseQuery, mediaByIdQuery, mediaDetailsQuery } from './aniListQueries';
+import { readRecommendations, readRelations, type RelatedAnime } from './mediaShelves';
 import {
   isJsonObject,
   JsonFormatError,
@@ -32,11 +33,21 @@ export interface AiredEpisode {
   episode: number;
 }
 
+/** The details screen's record with its two shelves. */
+export interface MediaDetails {
+  media: AnimeMedia;
+  related: RelatedAnime[];
+  /** The first ten, best rated first. */
+  recommended: AnimeMedia[];
+}
+
 export interface AniListClient extends AniListTransport {
   browseMedia(options: BrowseOptions): Promise<AnimeMedia[]>;
   /** Episodes that aired before `nowMs`, newest first. */
   airingSchedule(nowMs: number): Promise<AiredEpisode[]>;
   mediaById(id: number): Promise<AnimeMedia>;
+  /** The record, its related anime and its recommendations, in one request. */
+  mediaDetails(id: number): Promise<MediaDetails>;
 }
 
 // Widest instant a JavaScript date holds, in seconds.
@@ -100,6 +111,18 @@ export function createAniListClient(
       const media = data?.Media;
       if (!isJsonObject(media)) throw new AniListError('AniList answer has no Media');
       return animeMediaFromJson(media);
+    },
+    async mediaDetails(id) {
+      const data = await runQuery(mediaDetailsQuery, { id });
+      const media = data?.Media;
+      if (!isJsonObject(media)) throw new AniListError('AniList answer has no Media');
+      return {
+        media: animeMediaFromJson(media),
+        related: readRelations(media),
+        recommended: readRecommendations(media)
+          .slice(0, 10)
+          .map((item) => item.media),
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-// The three anonymous documents the app sends; all share one media selection.
+// The anonymous documents the app sends; they share one media selection, the shelves a smaller one.
 const mediaFields = [
   'id',
   'idMal',
@@ -24,6 +24,24 @@ const mediaFields = [
 
 const mediaSelection = (indent: string) => mediaFields.map((field) => indent + field).join('\n');
 
+// What a card needs; the details screen loads the rest when the card is opened. `type` and `isAdult` let the
+// shelves leave out manga and adult titles.
+const cardFields = [
+  'id',
+  'type',
+  'isAdult',
+  'title { romaji english native }',
+  'coverImage { extraLarge }',
+  'format',
+  'status',
+  'seasonYear',
+  'averageScore',
+  'popularity',
+  'episodes',
+];
+
+const cardSelection = cardFields.join(' ');
+
 export const browseQuery = `query($page: Int, $perPage: Int, $sort: [MediaSort], $format: MediaFormat, $status: MediaStatus, $seasonYear: Int, $season: MediaSeason, $search: String) {
   Page(page: $page, perPage: $perPage) {
     media(type: ANIME, sort: $sort, format: $format, status: $status, seasonYear: $seasonYear, season: $season, search: $search, isAdult: false) {
@@ -47,5 +65,14 @@ ${mediaSelection('        ')}
 export const mediaByIdQuery = `query($id: Int) {
   Media(id: $id, type: ANIME) {
 ${mediaSelection('    ')}
+  }
+}`;
+
+/** The details screen's document: the record, its related anime and the first ten recommendations. */
+export const mediaDetailsQuery = `query($id: Int) {
+  Media(id: $id, type: ANIME) {
+${mediaSelection('    ')}
+    relations { edges { relationType(version: 2) node { ${cardSelection} } } }
+    recommendations(sort: RATING_DESC, perPage: 10) { nodes { rating mediaRecommendation { ${cardSelection} } } }
   }
 }`;

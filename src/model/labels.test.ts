@@ -1,4 +1,4 @@
-import { formatLabel, genreLabel, sourceLabel, statusLabel } from './labels';
+import { formatLabel, genreLabel, relationLabel, sourceLabel, statusLabel } from './labels';
 
 describe('labels', () => {
   it.each([
@@ -36,5 +36,15 @@ describe('labels', () => {
     ['toString', 'toString'],
   ])('genre %s is %s', (genre, label) => {
     expect(genreLabel(genre)).toBe(label);
+  });
+
+  it.each([
+    ['SEQUEL', 'الجزء التالي'],
+    ['SIDE_STORY', 'قصة جانبية'],
+    ['SAME_UNIVERSE', 'نفس العالم'],
+    ['NEW_KIND', 'مرتبط'],
+    [null, 'مرتبط'],
+  ])('relation %j is %s', (code, label) => {
+    expect(relationLabel(code)).toBe(label);
   });
 });

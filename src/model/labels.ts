@@ -85,3 +85,25 @@ export function sourceLabel(source: string | null): string {
 export function genreLabel(genre: string): string {
   return lookUp(genreLabels, genre) ?? genre;
 }
+
+// What the related anime is to the one shown (AniList's relation types, version 2).
+const relationLabels: Record<string, string> = {
+  SEQUEL: 'الجزء التالي',
+  PREQUEL: 'الجزء السابق',
+  PARENT: 'القصة الأصلية',
+  SIDE_STORY: 'قصة جانبية',
+  SPIN_OFF: 'قصة فرعية',
+  ALTERNATIVE: 'نسخة بديلة',
+  SUMMARY: 'ملخص',
+  COMPILATION: 'تجميعة',
+  CONTAINS: 'يحتوي على',
+  CHARACTER: 'نفس الشخصيات',
+  SAME_UNIVERSE: 'نفس العالم',
+  ADAPTATION: 'اقتباس',
+  SOURCE: 'المصدر',
+  OTHER: 'مرتبط',
+};
+
+export function relationLabel(relation: string | null): string {
+  return lookUp(relationLabels, relation) ?? 'مرتبط';
+}

@@ -25,6 +25,7 @@ function stubClient(browse: (options: BrowseOptions) => AnimeMedia[], aired: Air
     },
     airingSchedule: async () => aired,
     mediaById: () => Promise.reject(new Error('unused')),
+    mediaDetails: () => Promise.reject(new Error('unused')),
   };
   return { client, asked };
 }

@@ -51,12 +51,12 @@ function recordedServices() {
 
 function openDetails(
   card: AnimeMedia,
-  answer: () => HttpResponse | Promise<HttpResponse>,
+  answer: (id: number) => HttpResponse | Promise<HttpResponse>,
   { prefs, services } = recordedServices(),
 ) {
-  const http = createMemoryHttpClient(() => answer());
+  const http = createMemoryHttpClient((request) => answer(JSON.parse(request.body ?? '{}').variables?.id));
   const aniList = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
-  const mediaById = jest.spyOn(aniList, 'mediaById');
+  const mediaDetails = jest.spyOn(aniList, 'mediaDetails');
   render(
     <>
       {/* Home sits under the details screen so that "back" has somewhere to go. */}
@@ -74,7 +74,7 @@ function openDetails(
       </NavigationContainer>
     </>,
   );
-  return { http, services, prefs, mediaById };
+  return { http, services, prefs, mediaDetails };
 }
 
 const mediaAnswer = (media: AnimeMedia) => jsonResponse({ data: { Media: animeMediaToJson(media) } });
@@ -166,12 +166,12 @@ describe('AnimeDetailsScreen', () => {
     const recorded = recordedServices();
     const { fetchEpisodes } = recorded.services.episodes as { fetchEpisodes: jest.Mock };
     const { prefetch } = recorded.services.resolver as { prefetch: jest.Mock };
-    const { mediaById } = openDetails(card, answer, recorded);
+    const { mediaDetails } = openDetails(card, answer, recorded);
     await screen.findByText('Romaji 14');
     const firstCallOf = (call: { mock: { invocationCallOrder: number[] } }) =>
       call.mock.invocationCallOrder[0] ?? 0;
     const [loadAt, episodesAt, prefetchAt] = [
-      firstCallOf(mediaById),
+      firstCallOf(mediaDetails),
       firstCallOf(fetchEpisodes),
       firstCallOf(prefetch),
     ];
@@ -200,6 +200,49 @@ describe('AnimeDetailsScreen', () => {
     await screen.findByText('Romaji 15');
     await act(async () => undefined);
     expect(screen.queryByText(/^الحلقة ٨/)).toBeNull();
+  });
+
+  it('shows the related anime with their relation and the recommendations, and opens one', async () => {
+    const card = mediaFixture(30);
+    const shelfCard = (id: number, fields: object = {}) => ({
+      id,
+      type: 'ANIME',
+      title: { romaji: `Shelf ${id}` },
+      format: 'MOVIE',
+      ...fields,
+    });
+    const answer = (id: number) =>
+      jsonResponse({
+        data: {
+          Media: {
+            ...animeMediaToJson(mediaFixture(id, { romajiTitle: id === 30 ? 'Romaji 30' : `Shelf ${id}` })),
+            relations: {
+              edges: [
+                { relationType: 'SEQUEL', node: shelfCard(31) },
+                { relationType: 'SOURCE', node: shelfCard(39, { type: 'MANGA' }) },
+              ],
+            },
+            recommendations: { nodes: [{ rating: 5, mediaRecommendation: shelfCard(32) }] },
+          },
+        },
+      });
+    openDetails(card, answer);
+    const related = await screen.findByRole('button', { name: 'Shelf 31، الجزء التالي' });
+    expect(screen.getByText('مرتبط بيه')).toBeTruthy();
+    expect(screen.getByText('ممكن يعجبك')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shelf 32، فلم' })).toBeTruthy();
+    expect(screen.queryByText('Shelf 39')).toBeNull();
+    fireEvent.press(related);
+    expect(await screen.findByRole('header', { name: 'Shelf 31' })).toBeTruthy();
+  });
+
+  it('shows no shelf headings when the anime has no relations or recommendations', async () => {
+    const card = mediaFixture(33);
+    openDetails(card, () => mediaAnswer(card));
+    await screen.findByText('Romaji 33');
+    await act(async () => undefined);
+    expect(screen.queryByText('مرتبط بيه')).toBeNull();
+    expect(screen.queryByText('ممكن يعجبك')).toBeNull();
   });
 
   it('draws the banner when the record has one', async () => {

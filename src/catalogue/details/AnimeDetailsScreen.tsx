@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +11,14 @@ import { episodeService, type EpisodeService } from '../../streaming/EpisodeServ
 import { playbackResolver, type PlaybackResolver } from '../../streaming/PlaybackResolver';
 import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useObservable } from '../../platform/observable/useObservable';
-import { sharedAniListClient, type AniListClient } from '../AniListClient';
+import { sharedAniListClient, type AniListClient, type MediaDetails } from '../AniListClient';
 import type { AnimeMedia } from '../../model/AnimeMedia';
 import { nextEpisodeLine } from '../airingTimes';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScores } from './DetailsScores';
 import { DetailsSection } from './DetailsSection';
+import { DetailsShelf } from './DetailsShelf';
+import { formatLabel, relationLabel } from '../../model/labels';
 import { ActionButton } from '../../ui/ActionButton';
 
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
@@ -24,7 +26,7 @@ export const wholeAnimeCommentsTitle = 'التعليقات';
 
 /** What the screen warms and writes; tests hand in their own. */
 export interface AnimeDetailsServices {
-  aniList: Pick<AniListClient, 'mediaById'>;
+  aniList: Pick<AniListClient, 'mediaDetails'>;
   episodes: Pick<EpisodeService, 'fetchEpisodes'>;
   resolver: Pick<PlaybackResolver, 'prefetch'>;
   favourites: FavouritesStore;
@@ -49,7 +51,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     () => services ?? defaultServices(),
   );
   const insets = useSafeAreaInsets();
-  const [loaded, setLoaded] = useState<AnimeMedia | null>(null);
+  const [loaded, setLoaded] = useState<MediaDetails | null>(null);
   const [loading, setLoading] = useState(true);
   const ids = useObservable(favourites.favouriteIds);
   const isMounted = useMounted();
@@ -57,10 +59,10 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
   const id = cardMedia.id;
   useEffect(() => {
     client
-      .mediaById(id)
+      .mediaDetails(id)
       .then(
-        (media) => {
-          if (isMounted()) setLoaded(media);
+        (details) => {
+          if (isMounted()) setLoaded(details);
         },
         () => undefined, // the card's record stays on screen
       )
@@ -72,7 +74,24 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     resolver.prefetch(id);
   }, [client, episodes, resolver, id, isMounted]);
 
-  const media = loaded ?? cardMedia;
+  const media = loaded?.media ?? cardMedia;
+  const shelves = useMemo(
+    () => ({
+      related: (loaded?.related ?? []).map((item) => ({
+        media: item.media,
+        note: relationLabel(item.relation),
+      })),
+      recommended: (loaded?.recommended ?? []).map((item) => ({
+        media: item,
+        note: formatLabel(item.format),
+      })),
+    }),
+    [loaded],
+  );
+  const openAnime = useCallback(
+    (other: AnimeMedia) => pushScreen(navigation, 'AnimeDetails', { media: other }),
+    [navigation],
+  );
   const toggleFavourite = useCallback(() => {
     favourites.toggleFavourite(media).catch(() => {
       if (isMounted()) showMessage(favouriteSaveFailedText);
@@ -110,6 +129,13 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
         icon="play-circle-outline"
         onPress={openEpisodes}
         style={styles.episodesButton}
+      />
+      <DetailsShelf title="مرتبط بيه" items={shelves.related} onOpen={openAnime} testID="related-shelf" />
+      <DetailsShelf
+        title="ممكن يعجبك"
+        items={shelves.recommended}
+        onOpen={openAnime}
+        testID="recommended-shelf"
       />
     </ScrollView>
   );
