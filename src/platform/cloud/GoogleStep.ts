@@ -20,25 +20,31 @@ export interface GoogleAccountChooser {
 
 /**
  * Android's way: the native chooser gives an ID token, which becomes the Firebase credential. The chooser is
- * initialised once per process; a failed initialisation is forgotten so the next attempt tries again.
+ * initialised once per process, before its first sign-in or sign-out (a user restored from storage signs out
+ * in a process that never signed in, and an unconfigured SDK cannot forget the account); a failed
+ * initialisation is forgotten so the next attempt tries again.
  */
 export function createIdTokenGoogleStep(
   chooser: GoogleAccountChooser,
   signInWithIdToken: (idToken: string) => Promise<CloudUser | null>,
 ): GoogleStep {
   let initialising: Promise<void> | null = null;
+  const initialised = () =>
+    (initialising ??= chooser.initialise().catch((error: unknown) => {
+      initialising = null;
+      throw error;
+    }));
   return {
     async signIn() {
-      initialising ??= chooser.initialise().catch((error: unknown) => {
-        initialising = null;
-        throw error;
-      });
-      await initialising;
+      await initialised();
       const chosen = await chooser.choose();
       if (chosen === 'canceled') return { kind: 'canceled' };
       if (!chosen.idToken) return { kind: 'noIdToken' };
       return { kind: 'signedIn', user: await signInWithIdToken(chosen.idToken) };
     },
-    signOut: () => chooser.signOut(),
+    async signOut() {
+      await initialised();
+      await chooser.signOut();
+    },
   };
 }
