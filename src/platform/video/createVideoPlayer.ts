@@ -116,7 +116,9 @@ class MediaVideoPlayer extends ObservedVideoPlayer implements VideoPlayer {
       .filter((track) => track.id !== undefined)
       .map((track) => ({
         id: track.id as string,
-        label: track.label ?? track.name ?? '',
+        // ExoPlayer's label is the language's name in the device's language (two Japanese renditions
+        // would both read "Japanese"); the playlist's NAME tells them apart.
+        label: track.name?.trim() || track.label || '',
         language: track.language ?? '',
         selected: track.id === selectedId,
       }));
