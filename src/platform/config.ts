@@ -12,8 +12,6 @@ export const appConfig = {
   /** The ad SDK's public test interstitial until a build names its own unit. */
   adsInterstitialUnitId:
     process.env.EXPO_PUBLIC_ADS_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
-  /** This build's version code, as android.versionCode in app.json; only higher offers are shown. */
-  installedVersionCode: 33,
   firebase: firebaseBuildOptions({
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,

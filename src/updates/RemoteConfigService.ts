@@ -1,5 +1,6 @@
 import { selfUpdates } from '../platform/channels/selfUpdates';
 import { appConfig } from '../platform/config';
+import { readInstalledVersionCode } from '../platform/installedVersionCode';
 import { decodeUtf8Strict, type HttpClient } from '../platform/http/HttpClient';
 import { sharedHttpClient } from '../platform/http/fetchHttpClient';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -34,7 +35,7 @@ export function createRemoteConfigService({
   http = sharedHttpClient(),
   store = cachedPreferenceStore,
   url = appConfig.remoteConfigUrl,
-  installedVersionCode = appConfig.installedVersionCode,
+  installedVersionCode = readInstalledVersionCode(),
   offersUpdates = selfUpdates.offered,
 }: RemoteConfigServiceOptions = {}): RemoteConfigService {
   // Without the store, reads give nothing and writes are skipped.
