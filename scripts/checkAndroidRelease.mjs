@@ -276,6 +276,14 @@ async function checkNativeProject(dir, { output: prebuildOutput, templateRes }) 
     splash.windowSplashScreenBackground !== '@color/splashscreen_background' && 'splash theme not set',
   ]);
 
+  const schemes = (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$['android:scheme']),
+  );
+  check('development build: `expo start` can open it (expo-dev-client scheme)', [
+    !pluginNames.includes('expo-dev-client') && 'expo-dev-client plugin not in app.json',
+    !schemes.includes(`exp+${appJson.slug}`) && `no exp+${appJson.slug} scheme on the activity`,
+  ]);
+
   const mainActivity = readFileSync(kotlinSource(main, 'MainActivity.kt'), 'utf8');
   const activityOnCreate = kotlinFunction(mainActivity, 'onCreate') ?? '';
   const registersSplash = activityOnCreate.indexOf('SplashScreenManager.registerOnActivity(this)');
