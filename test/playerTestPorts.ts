@@ -136,6 +136,8 @@ export function createPlayerTestPorts(
     saveProgress: () => undefined,
     resumePoint: async () => null,
     skipTimes: async () => null,
+    nextEpisode: async () => null,
+    openEpisode: () => undefined,
     close: () => void closed.push(1),
     now: () => Date.now(),
     ...options.ports,

@@ -11,6 +11,7 @@ import { SubtitleSelection } from '../tracks/SubtitleSelection';
 import { cueLookupPositionMs } from '../viewing/SubtitleLook';
 import { ViewingChoices } from '../viewing/ViewingChoices';
 import { SkipTimesFollower } from '../skipTimes/SkipTimesFollower';
+import { NextEpisode } from './NextEpisode';
 import type { PlayerControllerPorts, PlayerControllerState, PlayerEntry } from './playerTypes';
 
 export const PLAYER_QUALITY_KEY = 'player_quality';
@@ -38,6 +39,8 @@ export class PlayerController {
   private readonly resumeNotice: ResumeNotice;
   /** The episode's skip times; the skip chip calls it directly. */
   readonly skips: SkipTimesFollower;
+  /** The next episode: the top bar's button and the end-of-episode card call it directly. */
+  readonly next: NextEpisode;
 
   constructor(
     readonly entry: PlayerEntry,
@@ -76,6 +79,7 @@ export class PlayerController {
     this.viewing = new ViewingChoices(session, () => ports.prefs());
     recovery = new StreamRecovery(session, this.playback);
     this.skips = new SkipTimesFollower(session, entry, { skipTimes: ports.skipTimes, prefs: ports.prefs });
+    this.next = new NextEpisode(session, entry, ports);
   }
 
   // ---- observation -------------------------------------------------------------------------------
@@ -95,7 +99,11 @@ export class PlayerController {
     const { mediaId, episode } = this.entry;
     resolver.recordOpened(mediaId, episode);
     const viewingRead = Promise.all([this.viewing.loadRemembered(), this.skips.loadSwitches()]);
-    const resumeAnswer = resumePoint(mediaId, episode).catch(() => null);
+    // The next episode starts at 0, whatever an older visit recorded.
+    const resumeAnswer = this.entry.fromStart
+      ? Promise.resolve(null)
+      : resumePoint(mediaId, episode).catch(() => null);
+    void this.next.load();
     let stored: string | null = null;
     try {
       stored = (await prefs()?.getString(PLAYER_QUALITY_KEY)) ?? null;
@@ -105,7 +113,10 @@ export class PlayerController {
     await viewingRead;
     const resumeAtMs = await resumeAnswer;
     if (!this.session.mounted) return;
-    this.session.update({ preferredHeight: parsePreferredHeight(stored) });
+    this.session.update({
+      preferredHeight: parsePreferredHeight(stored),
+      requestedAudio: this.entry.audio ?? 'japanese',
+    });
     void ads.preload().catch(() => undefined);
     display.enter();
     await this.playback.start(resumeAtMs ?? undefined, true);
@@ -126,6 +137,7 @@ export class PlayerController {
     this.subtitles.dispose();
     this.viewing.dispose();
     this.skips.dispose();
+    this.next.dispose();
     this.ports.display.leave();
     const player = this.session.end();
     void player?.dispose().catch(() => undefined);

@@ -33,6 +33,8 @@ const initialState: PlayerControllerState = {
   resumeAtMs: null,
   resumedFromMs: null,
   skipIntervals: [],
+  nextEpisode: null,
+  nextCard: null,
   autoSkip: false,
   autoNext: true,
   ...NO_SUBTITLE_SELECTION,

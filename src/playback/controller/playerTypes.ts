@@ -17,6 +17,7 @@ import type { SubtitleSelectionState } from '../tracks/SubtitleSelection';
 import type { ViewingState } from '../viewing/ViewingState';
 import type { PlayerSwitches } from '../viewing/PlayerSwitches';
 import type { SkipInterval } from '../skipTimes/SkipInterval';
+import type { NextEpisodeCard, NextEpisodeStart } from './NextEpisode';
 
 // The types the controller's parts share; kept apart so the parts never import the controller back.
 export interface PlayerEntry {
@@ -25,6 +26,12 @@ export interface PlayerEntry {
   title: string;
   /** MyAnimeList's id of the anime, for its skip times; absent or null means none. */
   malId?: number | null;
+  /** The audio the viewer had chosen for the episode before; Japanese when absent. */
+  audio?: AudioLanguage;
+  /** Start at 0 whatever was recorded (the next episode). */
+  fromStart?: boolean;
+  /** Episodes started by the countdown in a row, without a touch, this one included. */
+  autoAdvances?: number;
 }
 
 export interface ProgressReport {
@@ -65,6 +72,10 @@ export interface PlayerControllerPorts {
     episodeLengthMs: number,
     signal?: AbortSignal,
   ) => Promise<readonly SkipInterval[] | null>;
+  /** The episode after this one in the anime's list, or null when it is the last one known. */
+  nextEpisode: (mediaId: number, episode: number) => Promise<number | null>;
+  /** Replaces this screen with the player of another episode of the same anime. */
+  openEpisode: (start: NextEpisodeStart) => void;
   /** Pops the player screen. */
   close: () => void;
   now: () => number;
@@ -103,4 +114,7 @@ export interface PlayerControllerState extends SubtitleSelectionState, ViewingSt
   resumedFromMs: number | null;
   /** The episode's known skip intervals, in order; empty keeps the fixed intro skip. */
   skipIntervals: readonly SkipInterval[];
+  /** The episode after this one in the list, once known. */
+  nextEpisode: number | null;
+  nextCard: NextEpisodeCard | null;
 }

@@ -12,6 +12,7 @@ import type { PlayerControllerState } from '../controller/playerTypes';
 import { SeekBar } from './SeekBar';
 
 const FADE_MS = 220;
+export const NEXT_EPISODE_TEXT = 'الحلقة الجاية';
 
 export interface ControlsOverlayProps {
   controller: PlayerController;
@@ -59,6 +60,14 @@ export function ControlsOverlay({ controller, state, title, menus }: ControlsOve
           {title}
         </Text>
         {menus}
+        {state.nextEpisode !== null ? (
+          <IconButton
+            icon="skip-next"
+            iconColor="#fff"
+            accessibilityLabel={NEXT_EPISODE_TEXT}
+            onPress={controller.next.playNow}
+          />
+        ) : null}
         <IconButton
           icon="refresh"
           iconColor="#fff"

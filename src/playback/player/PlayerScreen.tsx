@@ -32,6 +32,8 @@ import { renderSubtitleLine, useSubtitleFont } from '../overlay/SubtitleLine';
 import { renderIntroSkip } from '../overlay/IntroSkipButton';
 import { ResumeMessage } from '../overlay/ResumeMessage';
 import { aniSkipClient } from '../skipTimes/AniSkipClient';
+import { episodeService } from '../../streaming/EpisodeService';
+import { NextEpisodeCardView } from '../overlay/NextEpisodeCardView';
 
 /** Two taps closer than this are one double tap. */
 const DOUBLE_TAP_MS = 280;
@@ -49,7 +51,18 @@ export type PlayerScreenProps = ScreenProps<'Player'> & {
   renderSkip?: PlayerSlot;
 };
 
-function defaultPorts(anime: PlayerAnime | undefined, close: () => void): PlayerControllerPorts {
+/** The first episode after `episode` in the anime's list as this device knows it. */
+async function nextInList(mediaId: number, episode: number): Promise<number | null> {
+  const episodes = episodeService();
+  const list = episodes.peekEpisodes(mediaId) ?? (await episodes.loadCachedEpisodes(mediaId));
+  return list?.episodes.find((entry) => entry.number > episode)?.number ?? null;
+}
+
+function defaultPorts(
+  anime: PlayerAnime | undefined,
+  close: () => void,
+  openEpisode: PlayerControllerPorts['openEpisode'],
+): PlayerControllerPorts {
   return {
     resolver: playbackResolver(),
     fetchMasterPlaylist: (url, signal) => fetchMasterPlaylist(url, undefined, signal),
@@ -66,6 +79,8 @@ function defaultPorts(anime: PlayerAnime | undefined, close: () => void): Player
     resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
     skipTimes: (malId, episode, lengthMs, signal) =>
       aniSkipClient().skipTimes(malId, episode, lengthMs, signal),
+    nextEpisode: nextInList,
+    openEpisode,
     close,
     now: Date.now,
   };
@@ -87,17 +102,32 @@ export function PlayerScreen({
   renderSubtitles = renderSubtitleLine,
   renderSkip = renderIntroSkip,
 }: PlayerScreenProps) {
-  const { mediaId, episode, title, anime } = route.params;
+  const { mediaId, episode, title, anime, fromStart, autoAdvances, audio } = route.params;
   useSubtitleFont();
   const [controller, setController] = useState<PlayerController | null>(null);
   const servicesRef = useRef(services);
   // The anime's record describes the same media id; a new object for it is no new episode.
   const animeRef = useRef(anime);
+  const startRef = useRef({ fromStart, autoAdvances, audio });
 
   useEffect(() => {
+    const known = animeRef.current;
+    // The same screen, for the next episode: Back still leads to the episodes.
+    const openEpisode: PlayerControllerPorts['openEpisode'] = (next) =>
+      navigation.replace('Player', {
+        mediaId,
+        episode: next.episode,
+        title: known
+          ? `${known.title} — الحلقة ${next.episode}`
+          : title.replace(/\d+$/, String(next.episode)),
+        audio: next.audio,
+        anime: known,
+        fromStart: true,
+        autoAdvances: next.autoAdvances,
+      });
     const made = new PlayerController(
-      { mediaId, episode, title, malId: animeRef.current?.malId ?? null },
-      { ...defaultPorts(animeRef.current, () => navigation.goBack()), ...servicesRef.current },
+      { mediaId, episode, title, malId: known?.malId ?? null, ...startRef.current },
+      { ...defaultPorts(known, () => navigation.goBack(), openEpisode), ...servicesRef.current },
     );
     setController(made);
     void made.start();
@@ -142,7 +172,15 @@ export function PlayerScreen({
   const box = fitBox(area.width, area.height, ratio);
 
   return (
-    <View style={styles.screen} onLayout={onLayout}>
+    <View
+      style={styles.screen}
+      onLayout={onLayout}
+      // Sees every touch on the way down, takes none: the viewer is there.
+      onStartShouldSetResponderCapture={() => {
+        controller?.next.noteTouch();
+        return false;
+      }}
+    >
       <View style={styles.centred} pointerEvents="none">
         <VideoSurface player={state?.player ?? null} style={box} />
       </View>
@@ -195,6 +233,13 @@ export function PlayerScreen({
             />
           ) : null}
           {state.video.initialised ? renderSkip?.(controller, state) : null}
+          {state.nextCard ? (
+            <NextEpisodeCardView
+              card={state.nextCard}
+              onPlay={controller.next.playNow}
+              onCancel={controller.next.cancel}
+            />
+          ) : null}
           {state.resumedFromMs !== null ? (
             <ResumeMessage
               fromMs={state.resumedFromMs}
