@@ -154,6 +154,94 @@ export function describeCloudStoreContract(
         expect(await ids('asc', 3)).toEqual(['d5', 'd1', 'd3']);
         expect(await ids('desc', 10)).toHaveLength(5);
       });
+
+      test('a query keeps documents at least a bound, orders ties by a second field, and pages after a document', async () => {
+        const items = freshCollection();
+        const rows: [string, CloudWriteData][] = [
+          ['a', { average: 8, count: 3 }],
+          ['b', { average: 9, count: 2 }],
+          ['c', { average: 8, count: 5 }],
+          ['d', { average: 7.5, count: 4 }],
+          ['e', { average: 8, count: 5 }],
+          ['f', { average: 9.5 }],
+        ];
+        for (const [id, data] of rows) await store.set(store.doc(items.path, id), data);
+        const order = {
+          orderBy: 'average',
+          thenBy: 'count',
+          direction: 'desc',
+          atLeast: { field: 'count', value: 3 },
+        } as const;
+        const first = await store.getDocs(store.query(items, { ...order, limit: 2 }));
+        expect(first.map((d) => d.id)).toEqual(['e', 'c']);
+        const second = await store.getDocs(
+          store.query(items, { ...order, limit: 5, startAfter: first[first.length - 1] }),
+        );
+        expect(second.map((d) => d.id)).toEqual(['a', 'd']);
+        const last = await store.getDocs(store.query(items, { ...order, limit: 5, startAfter: second[1] }));
+        expect(last).toEqual([]);
+      });
+    });
+
+    describe('transactions', () => {
+      const increment = (ref: CloudDocRef, onRead?: () => Promise<void>) =>
+        store.runTransaction(async (transaction) => {
+          const found = await transaction.get(ref);
+          await onRead?.();
+          const n = ((found?.data.n as number | undefined) ?? 0) + 1;
+          transaction.set(ref, { n, at: store.serverTimestamp() });
+          return n;
+        });
+
+      test('the writes commit together, with the server time, and the work answers', async () => {
+        const items = freshCollection();
+        const [one, two] = [store.doc(items.path, 'one'), store.doc(items.path, 'two')];
+        await store.set(two, { n: 1 });
+        const answer = await store.runTransaction(async (transaction) => {
+          const found = await transaction.get(two);
+          expect(await transaction.get(one)).toBeNull();
+          transaction.set(one, { n: 1, at: store.serverTimestamp() });
+          transaction.delete(two);
+          return found?.data.n;
+        });
+        expect(answer).toBe(1);
+        const written = await store.getDoc(one);
+        expect(written?.data.n).toBe(1);
+        expect(store.timestampMillis(written?.data.at)).toEqual(expect.any(Number));
+        expect(await store.getDoc(two)).toBeNull();
+      });
+
+      test('work that fails writes nothing and its failure is the answer', async () => {
+        const ref = store.doc(freshCollection().path, 'x');
+        await store.set(ref, { n: 1 });
+        const failing = store.runTransaction(async (transaction) => {
+          await transaction.get(ref);
+          transaction.set(ref, { n: 2 });
+          throw new Error('changed my mind');
+        });
+        await expect(failing).rejects.toThrow('changed my mind');
+        expect((await store.getDoc(ref))?.data).toEqual({ n: 1 });
+      });
+
+      test('a document it read that another device changes meanwhile makes the work run again', async () => {
+        const ref = store.doc(freshCollection().path, 'counter');
+        await store.set(ref, { n: 10 });
+        let runs = 0;
+        const n = await increment(ref, async () => {
+          runs += 1;
+          if (runs === 1) await fixture.writeElsewhere([{ ref, data: { n: 20 } }]);
+        });
+        expect(runs).toBe(2);
+        expect(n).toBe(21);
+        expect((await store.getDoc(ref))?.data.n).toBe(21);
+      });
+
+      test('two transactions on one document at the same moment both count', async () => {
+        const ref = store.doc(freshCollection().path, 'counter');
+        const results = await Promise.all([increment(ref), increment(ref)]);
+        expect(results.sort()).toEqual([1, 2]);
+        expect((await store.getDoc(ref))?.data.n).toBe(2);
+      });
     });
 
     describe('listeners', () => {
@@ -293,6 +381,11 @@ export function describeCloudStoreContract(
         ['set', (s: CloudStore) => s.set(s.doc(...fixture.root, 't', '1'), { a: 1 }, { timeoutMs: 300 })],
         ['add', (s: CloudStore) => s.add(s.collection(...fixture.root, 't'), { a: 1 }, { timeoutMs: 300 })],
         ['delete', (s: CloudStore) => s.delete(s.doc(...fixture.root, 't', '2'), { timeoutMs: 300 })],
+        [
+          'runTransaction',
+          (s: CloudStore) =>
+            s.runTransaction((t) => t.get(s.doc(...fixture.root, 't', '3')), { timeoutMs: 300 }),
+        ],
       ])('%s gives up with a time-out error when the server does not answer', async (_, operation) => {
         const started = Date.now();
         const failure = await operation(unreachable.store).then(

@@ -16,8 +16,12 @@ import {
   type CloudServerTimestamp,
   type CloudSource,
   type CloudStore,
+  type CloudTransaction,
   type CloudWriteData,
 } from '../src/platform/cloud/CloudStore';
+
+/** As many tries as the Firestore SDK gives a transaction. */
+const TRANSACTION_ATTEMPTS = 5;
 
 class MemoryTimestamp {
   constructor(readonly millis: number) {}
@@ -166,6 +170,8 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
   const now = options.now ?? Date.now;
   const documents = new Map<string, Stored>();
   const listeners = new Set<Listener>();
+  /** Bumped by every write of a path: what a transaction checks its reads against. */
+  const versions = new Map<string, number>();
   let stalled = false;
   let waitingForNetwork: (() => void)[] = [];
 
@@ -179,12 +185,24 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     if (source.kind === 'collection') return inCollection.sort(([a], [b]) => byId(a, b));
     const sign = source.direction === 'asc' ? 1 : -1;
     const nowMs = now();
+    const fields = source.thenBy ? [source.orderBy, source.thenBy] : [source.orderBy];
+    const order = ([pathA, a]: [string, Stored], [pathB, b]: [string, Stored]) =>
+      sign *
+      (fields.reduce((found, field) => found || compareValues(a[field], b[field], nowMs), 0) ||
+        byId(pathA, pathB));
+    const { atLeast, startAfter } = source;
+    const cursor: [string, Stored] | null = startAfter
+      ? [`${collectionPath}/${startAfter.id}`, startAfter.data]
+      : null;
     return inCollection
-      .filter(([, data]) => source.orderBy in data)
-      .sort(
-        ([pathA, a], [pathB, b]) =>
-          sign * (compareValues(a[source.orderBy], b[source.orderBy], nowMs) || byId(pathA, pathB)),
-      )
+      .filter(([, data]) => fields.every((field) => field in data))
+      .filter(([, data]) => {
+        if (!atLeast) return true;
+        const value = data[atLeast.field];
+        return typeof value === 'number' && value >= atLeast.value;
+      })
+      .sort(order)
+      .filter((entry) => cursor === null || order(entry, cursor) > 0)
       .slice(0, source.limit);
   }
 
@@ -233,6 +251,7 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
   }
 
   function write(path: string, data: CloudWriteData | null, merge: boolean) {
+    versions.set(path, (versions.get(path) ?? 0) + 1);
     if (data === null) {
       documents.delete(path);
       return;
@@ -251,6 +270,42 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     write(path, data, merge);
     commit();
     await withCloudTimeout('write', confirm([path]), timeoutMs);
+  }
+
+  /** Optimistic, as the SDK's: commits when nothing it read changed meanwhile, otherwise runs again. */
+  async function transact<T>(work: (transaction: CloudTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+      const read = new Map<string, number>();
+      const writes = new Map<string, CloudWriteData | null>();
+      const result = await work({
+        async get(ref) {
+          if (writes.size > 0) throw new Error('a transaction reads everything before its first write');
+          await network();
+          read.set(ref.path, versions.get(ref.path) ?? 0);
+          const data = documents.get(ref.path);
+          return data === undefined ? null : readDoc(ref.path, data);
+        },
+        set(ref, data) {
+          toStored(data, '', false);
+          writes.set(ref.path, data);
+        },
+        delete(ref) {
+          writes.set(ref.path, null);
+        },
+      });
+      await network();
+      if ([...read].some(([path, version]) => (versions.get(path) ?? 0) !== version)) continue;
+      // Committed on the server: its server timestamps arrive resolved.
+      const millis = now();
+      for (const [path, data] of writes) {
+        write(path, data, false);
+        const stored = documents.get(path);
+        if (stored) documents.set(path, resolvePending(stored, millis) as Stored);
+      }
+      commit();
+      return result;
+    }
+    throw new Error(`transaction still contended after ${TRANSACTION_ATTEMPTS} attempts`);
   }
 
   return {
@@ -275,6 +330,8 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
       return id;
     },
     delete: async (ref, options) => writeAndConfirm(ref.path, null, false, options?.timeoutMs),
+
+    runTransaction: (work, options) => withCloudTimeout('transaction', transact(work), options?.timeoutMs),
 
     listen(source, onChanges, onError) {
       const listener: Listener = {

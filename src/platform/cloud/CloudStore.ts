@@ -1,5 +1,5 @@
 /**
- * The document store the cloud features use (favourites, watch progress, comments), with exactly the
+ * The document store the cloud features use (favourites, watch progress, comments, ratings), with exactly the
  * operations they need. References are plain paths, values plain data, so nothing above this port sees the
  * SDK that serves it.
  */
@@ -17,12 +17,21 @@ export interface CloudCollectionRef {
   readonly path: string;
 }
 
-export interface CloudQuery {
-  readonly kind: 'query';
-  readonly collection: CloudCollectionRef;
+export interface CloudQueryOrder {
   readonly orderBy: string;
   readonly direction: 'asc' | 'desc';
   readonly limit: number;
+  /** Orders ties of `orderBy` by this field, in the same direction; the document id breaks the rest. */
+  readonly thenBy?: string;
+  /** Keeps only the documents whose `field` is a number of at least `value`. */
+  readonly atLeast?: { readonly field: string; readonly value: number };
+  /** Starts after this document of an earlier page (read by its ordered fields and its id). */
+  readonly startAfter?: CloudDoc;
+}
+
+export interface CloudQuery extends CloudQueryOrder {
+  readonly kind: 'query';
+  readonly collection: CloudCollectionRef;
 }
 
 export type CloudSource = CloudCollectionRef | CloudQuery;
@@ -59,6 +68,15 @@ export interface CloudDocChange {
   readonly data: CloudData;
 }
 
+/** What a transaction's work reads and writes: every read comes before the first write. */
+export interface CloudTransaction {
+  /** Null when the document does not exist. */
+  get(ref: CloudDocRef): Promise<CloudDoc | null>;
+  /** Replaces the document when the transaction commits. */
+  set(ref: CloudDocRef, data: CloudWriteData): void;
+  delete(ref: CloudDocRef): void;
+}
+
 /** Operations that wait for the server give up after this many milliseconds when asked to. */
 export interface CloudWaitOptions {
   readonly timeoutMs?: number;
@@ -67,10 +85,7 @@ export interface CloudWaitOptions {
 export interface CloudStore {
   doc(...segments: string[]): CloudDocRef;
   collection(...segments: string[]): CloudCollectionRef;
-  query(
-    collection: CloudCollectionRef,
-    order: { orderBy: string; direction: 'asc' | 'desc'; limit: number },
-  ): CloudQuery;
+  query(collection: CloudCollectionRef, order: CloudQueryOrder): CloudQuery;
 
   /** Null when the document does not exist. */
   getDoc(ref: CloudDocRef, options?: CloudWaitOptions): Promise<CloudDoc | null>;
@@ -86,6 +101,15 @@ export interface CloudStore {
   add(collection: CloudCollectionRef, data: CloudWriteData, options?: CloudWaitOptions): Promise<string>;
   /** Removing a document that does not exist succeeds. */
   delete(ref: CloudDocRef, options?: CloudWaitOptions): Promise<void>;
+  /**
+   * Runs `work` as one transaction and resolves what it returns: its reads come from the server, its writes
+   * commit together or not at all, and when another write changed a document it read before it committed,
+   * `work` runs again (a few times at most). Needs the network: it never waits in a queue on the device.
+   */
+  runTransaction<T>(
+    work: (transaction: CloudTransaction) => Promise<T>,
+    options?: CloudWaitOptions,
+  ): Promise<T>;
 
   /**
    * Calls `onChanges` with every change to the source, one call per event; a single event may carry several
@@ -151,10 +175,7 @@ export function collectionRef(segments: readonly string[]): CloudCollectionRef {
   return { kind: 'collection', path: cloudPath(segments, 'collection').join('/') };
 }
 
-export function cloudQuery(
-  collection: CloudCollectionRef,
-  order: { orderBy: string; direction: 'asc' | 'desc'; limit: number },
-): CloudQuery {
+export function cloudQuery(collection: CloudCollectionRef, order: CloudQueryOrder): CloudQuery {
   if (!Number.isInteger(order.limit) || order.limit <= 0) throw new Error(`invalid limit ${order.limit}`);
   return { kind: 'query', collection, ...order };
 }

@@ -2,18 +2,23 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp,
+  where,
   type DocumentData,
   type Firestore,
   type Query,
+  type QueryConstraint,
 } from 'firebase/firestore';
 
 import {
@@ -21,21 +26,35 @@ import {
   collectionRef,
   docRef,
   withCloudTimeout,
+  type CloudQuery,
   type CloudServerTimestamp,
   type CloudSource,
   type CloudStore,
 } from './CloudStore';
+
+function queryConstraints(source: CloudQuery): QueryConstraint[] {
+  const constraints: QueryConstraint[] = [];
+  if (source.atLeast) constraints.push(where(source.atLeast.field, '>=', source.atLeast.value));
+  constraints.push(orderBy(source.orderBy, source.direction));
+  if (source.thenBy) constraints.push(orderBy(source.thenBy, source.direction));
+  const after = source.startAfter;
+  if (after) {
+    // The id is the last ordering, named so that the cursor may carry it.
+    constraints.push(orderBy(documentId(), source.direction));
+    const values = [after.data[source.orderBy]];
+    if (source.thenBy) values.push(after.data[source.thenBy]);
+    constraints.push(startAfter(...values, after.id));
+  }
+  constraints.push(limit(source.limit));
+  return constraints;
+}
 
 /** CloudStore over the Firestore SDK. */
 export function createFirestoreCloudStore(db: Firestore): CloudStore {
   const sdkSource = (source: CloudSource): Query =>
     source.kind === 'collection'
       ? collection(db, source.path)
-      : query(
-          collection(db, source.collection.path),
-          orderBy(source.orderBy, source.direction),
-          limit(source.limit),
-        );
+      : query(collection(db, source.collection.path), ...queryConstraints(source));
 
   return {
     doc: (...segments) => docRef(segments),
@@ -62,6 +81,24 @@ export function createFirestoreCloudStore(db: Firestore): CloudStore {
     },
     async delete(ref, options) {
       await withCloudTimeout('delete', deleteDoc(doc(db, ref.path)), options?.timeoutMs);
+    },
+
+    runTransaction(work, options) {
+      const run = runTransaction(db, (transaction) =>
+        work({
+          async get(ref) {
+            const snapshot = await transaction.get(doc(db, ref.path));
+            return snapshot.exists() ? { id: snapshot.id, data: snapshot.data() } : null;
+          },
+          set(ref, data) {
+            transaction.set(doc(db, ref.path), data as DocumentData);
+          },
+          delete(ref) {
+            transaction.delete(doc(db, ref.path));
+          },
+        }),
+      );
+      return withCloudTimeout('transaction', run, options?.timeoutMs);
     },
 
     listen(source, onChanges, onError) {
