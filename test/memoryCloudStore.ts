@@ -5,6 +5,7 @@
 // against the Firestore emulator. Longer than most files: validation, ordering, merging and event diffing
 // must agree with one another, and read best side by side.
 import {
+  CloudRefusedError,
   cloudQuery,
   collectionRef,
   docRef,
@@ -41,6 +42,8 @@ export interface MemoryCloudStore extends CloudStore {
   resume(): void;
   /** The watch streams break: every listener gets `error` and ends, as the SDK's do. */
   failListeners(error: unknown): void;
+  /** The next `count` transactions are refused at their commit, as the access rules refuse one. */
+  refuseTransactions(count: number): void;
   /** Every stored document by path, as a reader would see it. */
   contents(): Record<string, CloudData>;
 }
@@ -172,6 +175,7 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
   const listeners = new Set<Listener>();
   /** Bumped by every write of a path: what a transaction checks its reads against. */
   const versions = new Map<string, number>();
+  let refusals = 0;
   let stalled = false;
   let waitingForNetwork: (() => void)[] = [];
 
@@ -294,6 +298,10 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
         },
       });
       await network();
+      if (refusals > 0) {
+        refusals -= 1;
+        throw new CloudRefusedError('transaction');
+      }
       if ([...read].some(([path, version]) => (versions.get(path) ?? 0) !== version)) continue;
       // Committed on the server: its server timestamps arrive resolved.
       const millis = now();
@@ -377,6 +385,9 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     },
     stall() {
       stalled = true;
+    },
+    refuseTransactions(count) {
+      refusals = count;
     },
     resume() {
       stalled = false;

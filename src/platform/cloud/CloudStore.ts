@@ -136,6 +136,18 @@ export class CloudTimeoutError extends Error {
   }
 }
 
+/**
+ * What a transaction rejects with when the server's access rules refused its writes. The rules judge the
+ * writes against the documents as they are when it commits, so a transaction whose reads another write just
+ * overtook may be refused instead of run again: running it again with fresh reads is the caller's choice.
+ */
+export class CloudRefusedError extends Error {
+  constructor(operation: string) {
+    super(`${operation} refused by the access rules`);
+    this.name = 'CloudRefusedError';
+  }
+}
+
 /** Rejects with CloudTimeoutError when `work` takes longer than `timeoutMs` (no limit when absent). */
 export function withCloudTimeout<T>(operation: string, work: Promise<T>, timeoutMs?: number): Promise<T> {
   if (timeoutMs === undefined) return work;

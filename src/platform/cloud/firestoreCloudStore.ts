@@ -26,6 +26,7 @@ import {
   collectionRef,
   docRef,
   withCloudTimeout,
+  CloudRefusedError,
   type CloudQuery,
   type CloudServerTimestamp,
   type CloudSource,
@@ -84,7 +85,7 @@ export function createFirestoreCloudStore(db: Firestore): CloudStore {
     },
 
     runTransaction(work, options) {
-      const run = runTransaction(db, (transaction) =>
+      const attempt = runTransaction(db, (transaction) =>
         work({
           async get(ref) {
             const snapshot = await transaction.get(doc(db, ref.path));
@@ -98,6 +99,13 @@ export function createFirestoreCloudStore(db: Firestore): CloudStore {
           },
         }),
       );
+      const run = attempt.catch((error: unknown) => {
+        // Matched by code: the SDK's error classes may come from more than one copy of the SDK.
+        if ((error as { code?: unknown } | null)?.code === 'permission-denied') {
+          throw new CloudRefusedError('transaction');
+        }
+        throw error;
+      });
       return withCloudTimeout('transaction', run, options?.timeoutMs);
     },
 

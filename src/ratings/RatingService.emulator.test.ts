@@ -1,0 +1,71 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  clearEmulatorAccounts,
+  closeTestDevices,
+  connectTestDevice,
+  describeWithEmulators,
+  emulatorHosts,
+  signInTestUser,
+} from '../../test/firebaseEmulators';
+import { createRatingService, SignInRequiredError, type RatingService } from './RatingService';
+
+const PROJECT = 'demo-ratings';
+
+let env: RulesTestEnvironment;
+
+/** A phone with the app's rating service over it, signed in as `sub` unless null. */
+async function phone(sub: string | null): Promise<RatingService> {
+  const device = await connectTestDevice(PROJECT);
+  if (sub) await signInTestUser(device, { sub });
+  return createRatingService({ available: () => true, cloud: () => device });
+}
+
+describeWithEmulators('community ratings in Firestore under the access rules', () => {
+  beforeAll(async () => {
+    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
+    // Loads the project's rules for this project id; the data is cleared before each test.
+    env = await initializeTestEnvironment({
+      projectId: PROJECT,
+      firestore: {
+        host,
+        port: Number(port),
+        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
+      },
+    });
+  });
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await clearEmulatorAccounts(PROJECT);
+  });
+  afterEach(closeTestDevices);
+  afterAll(() => env?.cleanup());
+
+  test('votes, a change and a removal pass the rules and keep the summary true', async () => {
+    const rana = await phone('rana');
+    expect(await rana.vote(21, 8)).toEqual({ count: 1, sum: 8, average: 8 });
+    expect(await rana.vote(21, 5)).toEqual({ count: 1, sum: 5, average: 5 });
+    expect(await rana.myScore(21)).toBe(5);
+    expect(await rana.removeVote(21)).toEqual({ count: 0, sum: 0, average: 0 });
+    expect(await rana.myScore(21)).toBeNull();
+  });
+
+  test('three users voting at the same moment all count', async () => {
+    const phones = await Promise.all([phone('rana'), phone('omar'), phone('laila')]);
+    await Promise.all(phones.map((service, i) => service.vote(21, [9, 4, 8][i] ?? 1)));
+    const reader = await phone(null);
+    expect(await reader.summary(21)).toEqual({ count: 3, sum: 21, average: 7 });
+  });
+
+  test('signed out, the summary and the ranking read; a vote needs a sign-in', async () => {
+    const voters = await Promise.all(['a', 'b', 'c'].map(phone));
+    for (const [i, voter] of voters.entries()) await voter.vote(21, 6 + i);
+    await voters[0]?.vote(22, 10);
+    const reader = await phone(null);
+    expect(await reader.summary(21)).toEqual({ count: 3, sum: 21, average: 7 });
+    expect(await reader.ranking(null)).toEqual([{ animeId: 21, count: 3, sum: 21, average: 7 }]);
+    await expect(reader.vote(21, 5)).rejects.toThrow(SignInRequiredError);
+  });
+});
