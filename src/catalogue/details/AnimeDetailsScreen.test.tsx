@@ -13,8 +13,16 @@ import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { createAniListClient } from '../AniListClient';
 import { AnimeDetailsScreen, type AnimeDetailsServices } from './AnimeDetailsScreen';
 import { animeMediaToJson, type AnimeMedia } from '../../model/AnimeMedia';
+import { accountLabel } from '../../account/accountState';
+import { createRatingTestKit, type RatingTestKit } from '../../../test/ratingsTestKit';
+import { voteSaveFailedText } from '../../ratings/useCommunityRating';
 
-afterEach(() => act(() => currentMessage.set(null)));
+afterEach(() =>
+  act(() => {
+    currentMessage.set(null);
+    accountLabel.set(null);
+  }),
+);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -37,22 +45,28 @@ function HomeStandIn() {
   return <Text>home</Text>;
 }
 
+function AccountStandIn() {
+  return <Text>account screen</Text>;
+}
+
 /** The screen inside a real stack, over a home it can go back to, with its services recorded. */
 function recordedServices() {
   const prefs = createMemoryPreferences();
+  const ratings = createRatingTestKit();
   const services: Omit<AnimeDetailsServices, 'aniList'> = {
     episodes: { fetchEpisodes: jest.fn(async () => null) },
     resolver: { prefetch: jest.fn() },
     favourites: createFavouritesStore({ openStore: async () => prefs }),
+    ratings: ratings.service,
     now: () => 1_800_000_000_000,
   };
-  return { prefs, services };
+  return { prefs, services, ratings };
 }
 
 function openDetails(
   card: AnimeMedia,
   answer: (id: number) => HttpResponse | Promise<HttpResponse>,
-  { prefs, services } = recordedServices(),
+  { prefs, services, ratings } = recordedServices(),
 ) {
   const http = createMemoryHttpClient((request) => answer(JSON.parse(request.body ?? '{}').variables?.id));
   const aniList = createAniListClient({ http, endpoint: 'http://anilist.test/', platform: 'android' });
@@ -70,11 +84,12 @@ function openDetails(
           </Stack.Screen>
           <Stack.Screen name="Episodes" component={EpisodesStandIn} />
           <Stack.Screen name="Comments" component={CommentsStandIn} />
+          <Stack.Screen name="Account" component={AccountStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </>,
   );
-  return { http, services, prefs, mediaDetails };
+  return { http, services, prefs, mediaDetails, ratings };
 }
 
 const mediaAnswer = (media: AnimeMedia) => jsonResponse({ data: { Media: animeMediaToJson(media) } });
@@ -156,8 +171,8 @@ describe('AnimeDetailsScreen', () => {
     expect(valueOfRow('الاستوديو')).toBe('غير متوفر');
     expect(valueOfRow('المدة')).toBe('غير متوفر');
     expect(valueOfRow('الأصل')).toBe('غير متوفر');
-    // Year and the three scores.
-    expect(screen.getAllByText('—')).toHaveLength(3);
+    // Year, the average score, the community's (nobody voted) and the user's own.
+    expect(screen.getAllByText('—')).toHaveLength(4);
   });
 
   it('starts the load, then warms the episodes, then the prefetch, on every opening', async () => {
@@ -303,5 +318,91 @@ describe('AnimeDetailsScreen', () => {
     openDetails(card, () => mediaAnswer(card));
     const header = await screen.findByRole('header', { name: title });
     expect(header).toHaveStyle({ writingDirection: direction });
+  });
+
+  describe('community rating', () => {
+    const yourScore = (text: string) => screen.findByRole('button', { name: `تقييمك: ${text}` });
+    const community = () => valueOfCell('التقييم العربي');
+
+    async function signedIn(kit: RatingTestKit) {
+      await kit.signIn('rana');
+      act(() => accountLabel.set('رنا'));
+    }
+
+    function valueOfCell(label: string) {
+      const cell = screen.getByText(label).parent?.parent;
+      if (!cell) throw new Error(`no cell for ${label}`);
+      return within(cell)
+        .getAllByText(/.+/)
+        .map((node) => node.props.children as string);
+    }
+
+    it('signed out: the community average shows, and "تقييمك" offers the account screen', async () => {
+      const recorded = recordedServices();
+      recorded.ratings.seedVotes(15, { carol: 7, dave: 9, erin: 8, fadi: 9 });
+      const card = mediaFixture(15);
+      openDetails(card, () => mediaAnswer(card), recorded);
+      fireEvent.press(await yourScore('—'));
+      expect(await screen.findByText('سجّل دخولك الأول')).toBeTruthy();
+      expect(community()).toEqual(['٨٫٣', 'التقييم العربي', 'من ٤ أصوات']);
+      fireEvent.press(screen.getByRole('button', { name: 'افتح الحساب' }));
+      expect(await screen.findByText('account screen')).toBeTruthy();
+    });
+
+    it('fewer than 3 votes show "—"; a pick shows at once and the third vote shows the average', async () => {
+      const recorded = recordedServices();
+      recorded.ratings.seedVotes(16, { carol: 7, dave: 10 });
+      await signedIn(recorded.ratings);
+      const card = mediaFixture(16);
+      openDetails(card, () => mediaAnswer(card), recorded);
+      fireEvent.press(await yourScore('—'));
+      expect(screen.queryByRole('button', { name: 'شيل تقييمي' })).toBeNull();
+      expect(community()).toEqual(['—', 'التقييم العربي']);
+      fireEvent.press(screen.getByRole('button', { name: '٧ من ١٠' }));
+      expect(await yourScore('٧')).toBeTruthy();
+      await act(async () => undefined);
+      expect(community()).toEqual(['٨٫٠', 'التقييم العربي', 'من ٣ أصوات']);
+      expect(recorded.ratings.store.contents()['ratings/16/votes/uid-rana']).toMatchObject({ score: 7 });
+    });
+
+    it('the own score is read back; "شيل تقييمي" removes it and the average goes', async () => {
+      const recorded = recordedServices();
+      recorded.ratings.seedVotes(17, { carol: 7, dave: 9, 'uid-rana': 5 });
+      await signedIn(recorded.ratings);
+      const card = mediaFixture(17);
+      openDetails(card, () => mediaAnswer(card), recorded);
+      fireEvent.press(await yourScore('٥'));
+      expect(screen.getByRole('button', { name: '٥ من ١٠' })).toHaveProp('accessibilityState', {
+        selected: true,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'شيل تقييمي' }));
+      expect(await yourScore('—')).toBeTruthy();
+      await act(async () => undefined);
+      expect(community()).toEqual(['—', 'التقييم العربي']);
+    });
+
+    it('a failed write brings the previous score back and says so', async () => {
+      const recorded = recordedServices();
+      recorded.ratings.seedVotes(18, { 'uid-rana': 6 });
+      await signedIn(recorded.ratings);
+      const card = mediaFixture(18);
+      openDetails(card, () => mediaAnswer(card), recorded);
+      fireEvent.press(await yourScore('٦'));
+      recorded.ratings.store.refuseTransactions(5);
+      fireEvent.press(screen.getByRole('button', { name: '٩ من ١٠' }));
+      expect(await yourScore('٦')).toBeTruthy();
+      expect(currentMessage.get()?.text).toBe(voteSaveFailedText);
+    });
+
+    it('a dismissed picker changes nothing', async () => {
+      const recorded = recordedServices();
+      await signedIn(recorded.ratings);
+      const card = mediaFixture(19);
+      openDetails(card, () => mediaAnswer(card), recorded);
+      fireEvent.press(await yourScore('—'));
+      fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+      expect(screen.queryByRole('button', { name: '٧ من ١٠' })).toBeNull();
+      expect(recorded.ratings.store.contents()).toEqual({});
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { favouritesStore, type FavouritesStore } from '../../favourites/FavouritesStore';
@@ -20,6 +20,10 @@ import { DetailsSection } from './DetailsSection';
 import { DetailsShelf } from './DetailsShelf';
 import { formatLabel, relationLabel } from '../../model/labels';
 import { ActionButton } from '../../ui/ActionButton';
+import { ratingService, type RatingService } from '../../ratings/RatingService';
+import { ScorePicker } from '../../ratings/ScorePicker';
+import { SignInToRate } from '../../ratings/SignInToRate';
+import { useCommunityRating } from '../../ratings/useCommunityRating';
 
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
 export const wholeAnimeCommentsTitle = 'التعليقات';
@@ -30,6 +34,7 @@ export interface AnimeDetailsServices {
   episodes: Pick<EpisodeService, 'fetchEpisodes'>;
   resolver: Pick<PlaybackResolver, 'prefetch'>;
   favourites: FavouritesStore;
+  ratings: RatingService;
   now?: () => number;
 }
 
@@ -39,6 +44,7 @@ function defaultServices(): AnimeDetailsServices {
     episodes: episodeService(),
     resolver: playbackResolver(),
     favourites: favouritesStore(),
+    ratings: ratingService(),
   };
 }
 
@@ -47,7 +53,7 @@ type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeD
 /** One anime: drawn at once from the card's record, then from the full record once it has loaded. */
 export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetailsScreenProps) {
   const cardMedia = route.params.media;
-  const [{ aniList: client, episodes, resolver, favourites, now = Date.now }] = useState(
+  const [{ aniList: client, episodes, resolver, favourites, ratings, now = Date.now }] = useState(
     () => services ?? defaultServices(),
   );
   const insets = useSafeAreaInsets();
@@ -57,6 +63,9 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
   const isMounted = useMounted();
 
   const id = cardMedia.id;
+  const rating = useCommunityRating(id, ratings);
+  const [scoreDialog, setScoreDialog] = useState<'picker' | 'signIn' | null>(null);
+  const closeScoreDialog = useCallback(() => setScoreDialog(null), []);
   useEffect(() => {
     client
       .mediaDetails(id)
@@ -102,42 +111,75 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     [navigation, id],
   );
   const openEpisodes = useCallback(() => pushScreen(navigation, 'Episodes', { media }), [navigation, media]);
+  const openYourScore = () => setScoreDialog(rating.canVote ? 'picker' : 'signIn');
+  const openAccount = () => {
+    setScoreDialog(null);
+    pushScreen(navigation, 'Account', undefined);
+  };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}>
-      <DetailsHeader
-        media={media}
-        nextEpisode={nextEpisodeLine(media.nextAiringEpisode, now())}
-        loading={loading}
-        topInset={insets.top}
-        onBack={() => navigation.goBack()}
+    <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 28 }}>
+        <DetailsHeader
+          media={media}
+          nextEpisode={nextEpisodeLine(media.nextAiringEpisode, now())}
+          loading={loading}
+          topInset={insets.top}
+          onBack={() => navigation.goBack()}
+        />
+        <DetailsScores
+          media={media}
+          community={rating.summary}
+          yourScore={rating.myScore}
+          onYourScore={openYourScore}
+          savingYourScore={rating.saving}
+          isFavourite={ids.has(media.id)}
+          onToggleFavourite={toggleFavourite}
+        />
+        <Pressable
+          onPress={openComments}
+          accessibilityRole="button"
+          android_ripple={{ color: darkTheme.raised }}
+          style={({ pressed }) => [styles.commentsRow, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="chat-bubble-outline" size={20} color={darkTheme.textSecondary} />
+          <Text style={styles.commentsLabel}>التعليقات</Text>
+          <MaterialIcons name="chevron-left" size={22} color={darkTheme.textFaint} />
+        </Pressable>
+        <DetailsSection media={media} />
+        <ActionButton
+          label="عرض الحلقات"
+          icon="play-circle-outline"
+          onPress={openEpisodes}
+          style={styles.episodesButton}
+        />
+        <DetailsShelf title="مرتبط بيه" items={shelves.related} onOpen={openAnime} testID="related-shelf" />
+        <DetailsShelf
+          title="ممكن يعجبك"
+          items={shelves.recommended}
+          onOpen={openAnime}
+          testID="recommended-shelf"
+        />
+      </ScrollView>
+      <ScorePicker
+        visible={scoreDialog === 'picker'}
+        score={rating.myScore}
+        onPick={(score) => {
+          setScoreDialog(null);
+          rating.pick(score);
+        }}
+        onRemove={() => {
+          setScoreDialog(null);
+          rating.remove();
+        }}
+        onDismiss={closeScoreDialog}
       />
-      <DetailsScores media={media} isFavourite={ids.has(media.id)} onToggleFavourite={toggleFavourite} />
-      <Pressable
-        onPress={openComments}
-        accessibilityRole="button"
-        android_ripple={{ color: darkTheme.raised }}
-        style={({ pressed }) => [styles.commentsRow, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="chat-bubble-outline" size={20} color={darkTheme.textSecondary} />
-        <Text style={styles.commentsLabel}>التعليقات</Text>
-        <MaterialIcons name="chevron-left" size={22} color={darkTheme.textFaint} />
-      </Pressable>
-      <DetailsSection media={media} />
-      <ActionButton
-        label="عرض الحلقات"
-        icon="play-circle-outline"
-        onPress={openEpisodes}
-        style={styles.episodesButton}
+      <SignInToRate
+        visible={scoreDialog === 'signIn'}
+        onOpenAccount={openAccount}
+        onDismiss={closeScoreDialog}
       />
-      <DetailsShelf title="مرتبط بيه" items={shelves.related} onOpen={openAnime} testID="related-shelf" />
-      <DetailsShelf
-        title="ممكن يعجبك"
-        items={shelves.recommended}
-        onOpen={openAnime}
-        testID="recommended-shelf"
-      />
-    </ScrollView>
+    </View>
   );
 }
 
