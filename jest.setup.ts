@@ -4,6 +4,17 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-video', () => require('./test/expoVideoMock'));
 jest.mock('react-native-google-mobile-ads', () => require('./test/fakeMobileAds'));
+// The platform's digest, as expo-crypto's native one: the whole input at once.
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  digest: jest.fn(async (algorithm: string, data: Uint8Array) => {
+    const bytes = require('node:crypto')
+      .createHash(algorithm.replace('-', '').toLowerCase())
+      .update(data)
+      .digest();
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length);
+  }),
+}));
 jest.mock('expo-intent-launcher', () => ({
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
   startActivityAsync: jest.fn(),

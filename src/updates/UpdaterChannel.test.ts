@@ -15,6 +15,7 @@ function recordingHandlers() {
   const seen: unknown[][] = [];
   const handlers: InstallHandlers = {
     onProgress: (received, total) => void seen.push(['progress', received, total]),
+    onVerifying: () => void seen.push(['verifying']),
     onInstalling: () => void seen.push(['installing']),
     onPermissionNeeded: () => void seen.push(['permission']),
     onError: (code) => void seen.push(['error', code]),
@@ -34,6 +35,7 @@ it('installs the handler before "install", so reports sent before the answer arr
     ['progress', { received: 10, total: 100, percent: 10 }],
     ['progress', {}],
     ['progress', { received: '5', total: null }],
+    ['phase', { phase: 'verifying' }],
     ['phase', { phase: 'installing' }],
     ['phase', { phase: 'permission' }],
     ['phase', { phase: 'something else' }],
@@ -56,6 +58,7 @@ it('installs the handler before "install", so reports sent before the answer arr
     ['progress', 10, 100],
     ['progress', 0, -1],
     ['progress', 0, -1],
+    ['verifying'],
     ['installing'],
     ['permission'],
     ['error', 'hash_mismatch'],

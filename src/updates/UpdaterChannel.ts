@@ -7,6 +7,8 @@ export const UPDATER_CHANNEL_NAME = 'corvane/updater';
 export interface InstallHandlers {
   /** total is -1 when the host does not know it. */
   onProgress(received: number, total: number): void;
+  /** The download is complete and its digest is being checked. */
+  onVerifying(): void;
   onInstalling(): void;
   onPermissionNeeded(): void;
   /** A code of the host, e.g. "hash_mismatch" or "http_500"; "unknown" when it gave none. */
@@ -39,7 +41,8 @@ function dispatch(handlers: InstallHandlers, method: string, raw: unknown): void
       handlers.onProgress(numberOr(args.received, 0), numberOr(args.total, -1));
       return;
     case 'phase':
-      if (args.phase === 'installing') handlers.onInstalling();
+      if (args.phase === 'verifying') handlers.onVerifying();
+      else if (args.phase === 'installing') handlers.onInstalling();
       else if (args.phase === 'permission') handlers.onPermissionNeeded();
       return;
     case 'error':

@@ -1,16 +1,17 @@
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { registerChannelHost, type ChannelHost } from './MethodChannel';
-import { createDigest, PACKAGE_MIME_TYPE, progressArgs, type InstallRequest } from './updaterRequest';
+import { PACKAGE_MIME_TYPE, progressArgs, type InstallRequest } from './updaterRequest';
 import { createUpdaterHost, type CallApp } from './updaterHost';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
 const EXTRA_RETURN_RESULT = 'android.intent.extra.RETURN_RESULT';
 const EXTRA_INSTALL_RESULT = 'android.intent.extra.INSTALL_RESULT';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
-/** Read size for the digest: large enough to be quick, small enough to keep memory flat. */
+/** Read size for the digest: each synchronous read is short enough for the UI to draw between them. */
 const HASH_CHUNK_BYTES = 256 * 1024;
 
 /** The installer's failure codes (PackageManager.INSTALL_*) that the banner has a sentence for. */
@@ -31,23 +32,31 @@ function httpStatusIn(message: string): string | null {
   return match ? match[1]! : null;
 }
 
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/**
+ * SHA-256 by the platform's own digest (expo-crypto; a JavaScript one runs at a few MB/s on Hermes). It takes
+ * the bytes at once, so the file is read in pieces into one buffer, the UI drawing between the reads.
+ */
 async function sha256OfFile(file: File): Promise<string> {
-  const digest = createDigest();
   const handle = file.open(FileMode.ReadOnly);
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     const size = handle.size ?? file.size;
-    for (let read = 0; read < size;) {
+    bytes = new Uint8Array(size);
+    let read = 0;
+    while (read < size) {
       const chunk = handle.readBytes(Math.min(HASH_CHUNK_BYTES, size - read));
       if (chunk.length === 0) break;
-      digest.update(chunk);
+      bytes.set(chunk, read);
       read += chunk.length;
-      // Reads are synchronous: let the UI draw between them.
       await yieldToUi();
     }
+    bytes = bytes.subarray(0, read);
   } finally {
     handle.close();
   }
-  return digest.hex();
+  return hex(new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, bytes)));
 }
 
 async function downloadPackage(
@@ -76,8 +85,9 @@ async function downloadPackage(
   const size = downloaded.size;
   if (total > 0 && size < total) return { error: 'incomplete_download' };
   if (request.size !== null && size !== request.size) return { error: 'size_mismatch' };
-  if (request.sha256 !== null && (await sha256OfFile(downloaded)) !== request.sha256) {
-    return { error: 'hash_mismatch' };
+  if (request.sha256 !== null) {
+    await report('phase', { phase: 'verifying' });
+    if ((await sha256OfFile(downloaded)) !== request.sha256) return { error: 'hash_mismatch' };
   }
   return { file: downloaded };
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen } from '@testing-library/react-native';
+import { digest } from 'expo-crypto';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
@@ -15,7 +16,7 @@ import { UNVERIFIABLE_PACKAGE_TEXT } from '../updateErrorSentence';
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeExpoFileSystem'));
 
 const launch = jest.mocked(startActivityAsync);
-// Bigger than one hash read, so the digest has to be fed in chunks.
+// Bigger than one read, so the file has to be read for the digest in pieces.
 const PACKAGE = Buffer.alloc(700_000, 0).map((_, index) => (index * 31) % 251);
 const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
 
@@ -59,6 +60,7 @@ afterEach(() => {
 beforeEach(() => {
   resetFakeDisk();
   launch.mockReset();
+  jest.mocked(digest).mockClear();
   launch.mockResolvedValue({ resultCode: -1 });
 });
 
@@ -76,7 +78,9 @@ async function runInstall(fields: Partial<UpdateInfo>) {
   await screen.findByText('تحميل');
   const seen = new Set<string>();
   const record = () => {
-    for (const node of screen.queryAllByText(/%$|^…$|م\.ب$/)) seen.add(String(node.props.children));
+    for (const node of screen.queryAllByText(/%$|^…$|م\.ب$|^جاري التحقق من الملف…$/)) {
+      seen.add(String(node.props.children));
+    }
   };
   fireEvent.press(screen.getByText('تحميل'));
   record();
@@ -93,22 +97,32 @@ function finish(run: Awaited<ReturnType<typeof runInstall>>) {
 async function settle(run: Awaited<ReturnType<typeof runInstall>>) {
   for (let waited = 0; waited < 4000; waited += 5) {
     run.record();
-    if (!screen.queryByText(/%$|^…$|جاري التثبيت…/)) break;
+    if (!screen.queryByText(/%$|^…$|جاري التثبيت…|جاري التحقق من الملف…/)) break;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   finish(run);
 }
 
-it('with a length: the percentage climbs, the hash is read in chunks, the installer gets a content URI', async () => {
+it('with a length: the percentage climbs, the file is read in pieces for the native digest, the installer gets a content URI', async () => {
   serve = sendPackage();
+  // The digest takes a moment, as on a phone, so its status can be seen.
+  const nativeDigest = jest.mocked(digest).getMockImplementation()!;
+  jest.mocked(digest).mockImplementationOnce(async (...args) => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return nativeDigest(...args);
+  });
   const run = await runInstall({ size: PACKAGE.length });
   await settle(run);
+  expect(run.seen).toContain('جاري التحقق من الملف…');
   // Seen in the order shown: more than one value, never going back.
   const percents = [...run.seen].filter((text) => text.endsWith('%')).map((text) => parseInt(text, 10));
   expect(percents.length).toBeGreaterThan(1);
   expect([...percents].sort((a, b) => a - b)).toEqual(percents);
   expect([...run.seen].some((text) => text.endsWith(' / 0.7 م.ب'))).toBe(true);
   expect(readStats.largestRead).toBeLessThan(PACKAGE.length);
+  // Hashed once, by the platform's digest, over exactly the package's bytes.
+  expect(digest).toHaveBeenCalledTimes(1);
+  expect(Buffer.from(jest.mocked(digest).mock.calls[0]![1] as Uint8Array).equals(PACKAGE)).toBe(true);
   expect(launch).toHaveBeenCalledWith('android.intent.action.INSTALL_PACKAGE', {
     data: 'content://com.corvane.anime.FileSystemFileProvider/cached/updates/update.apk',
     type: 'application/vnd.android.package-archive',

@@ -16,7 +16,7 @@ export interface UpdateProgressAreaProps {
 export function UpdateProgressArea({ run, onRetry, onOpenInBrowser }: UpdateProgressAreaProps) {
   return (
     <View style={styles.area}>
-      {run.running && !run.installing ? (
+      {run.running && !run.installing && !run.verifying ? (
         <>
           <DownloadProgressBar share={downloadedShare(run)} />
           <Text style={styles.size}>{sizeText(run)}</Text>

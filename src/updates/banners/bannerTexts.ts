@@ -21,6 +21,7 @@ export function downloadedShare({ received, total }: UpdateRun): number | null {
 /** The status at the end of the update banner's row while a run is going. */
 export function runStatusText(run: UpdateRun): string {
   if (run.installing) return 'جاري التثبيت…';
+  if (run.verifying) return 'جاري التحقق من الملف…';
   const share = downloadedShare(run);
   return share === null ? '…' : (share * 100).toFixed(0) + '%';
 }

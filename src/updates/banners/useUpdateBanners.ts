@@ -26,6 +26,8 @@ export function defaultUpdateServices(): UpdateServices {
 /** One install run as the banner shows it. */
 export interface UpdateRun {
   running: boolean;
+  /** The download is complete; its digest is being checked. */
+  verifying: boolean;
   /** The installer took over. */
   installing: boolean;
   received: number;
@@ -38,6 +40,7 @@ export interface UpdateRun {
 
 export const idleRun: UpdateRun = {
   running: false,
+  verifying: false,
   installing: false,
   received: 0,
   total: -1,
@@ -106,13 +109,15 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
       .install(offer, {
         onProgress: (received, total) =>
           update((current) => ({ ...current, received, total: total > 0 ? total : current.total })),
-        onInstalling: () => update((current) => ({ ...current, installing: true })),
+        onVerifying: () => update((current) => ({ ...current, verifying: true })),
+        onInstalling: () => update((current) => ({ ...current, verifying: false, installing: true })),
         onPermissionNeeded: () =>
           stop((current) => ({ ...current, running: false, error: PERMISSION_NEEDED_TEXT })),
         onError: (code) =>
           stop((current) => ({
             ...current,
             running: false,
+            verifying: false,
             installing: false,
             error: updateErrorSentence(code),
             browserFallback: browserFallback && code !== UNVERIFIABLE_PACKAGE,
