@@ -29,7 +29,42 @@ function withoutInstallPermission(config) {
   };
 }
 
+// The ads SDK's plugin warns on every read of the configuration (five times per web export) that no iOS
+// app id was given; this app is built for Android and the web only, so that one warning does not apply.
+// Everything else the plugin says still shows.
+const IOS_APP_ID_WARNING = "No 'iosAppId' was provided.";
+function withAdsForAndroid(config, props) {
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(IOS_APP_ID_WARNING)) return;
+    warn(...args);
+  };
+  try {
+    const plugin = require(`${ADS_PLUGIN}/app.plugin`);
+    return (plugin.default ?? plugin)(config, props);
+  } finally {
+    console.warn = warn;
+  }
+}
+
+function withAndroidAds(config) {
+  return {
+    ...config,
+    plugins: config.plugins.map((entry) =>
+      Array.isArray(entry) && entry[0] === ADS_PLUGIN ? [withAdsForAndroid, entry[1]] : entry,
+    ),
+  };
+}
+
+// Expo's bundler looks for an Expo Router folder on every build and announces that it took src/app. The
+// app navigates with React Navigation; naming the folder it would take anyway keeps the bundle the same
+// and the announcement away.
+function withoutRouterGuess(config) {
+  return { ...config, extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } } };
+}
+
 module.exports = ({ config }) => {
   const withAds = withAdsAppId(config, process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID);
-  return process.env.EXPO_PUBLIC_STORE_BUILD === '1' ? withoutInstallPermission(withAds) : withAds;
+  const built = process.env.EXPO_PUBLIC_STORE_BUILD === '1' ? withoutInstallPermission(withAds) : withAds;
+  return withoutRouterGuess(withAndroidAds(built));
 };
