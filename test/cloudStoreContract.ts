@@ -2,7 +2,9 @@
 // emulator, so that tests written against the in-memory one keep telling the truth. One file, since the
 // contract is only useful whole.
 import {
+  CloudCacheOnlyError,
   CloudTimeoutError,
+  CloudWritePendingError,
   type CloudDocChange,
   type CloudDocRef,
   type CloudSource,
@@ -19,6 +21,8 @@ export interface CloudStoreContractFixture {
   writeElsewhere(writes: { ref: CloudDocRef; data: CloudWriteData | null }[]): Promise<void>;
   /** A store whose server never answers. */
   unreachable(): Promise<{ store: CloudStore; close(): Promise<void> }>;
+  /** The device under test knows itself offline until the returned function brings it back. */
+  goOffline(): Promise<() => Promise<void>>;
 }
 
 // Generous: on a machine under heavy load the emulator once took more than 10 s to report a change.
@@ -368,6 +372,51 @@ export function describeCloudStoreContract(
       });
     });
 
+    describe('offline', () => {
+      test('a plain read answers from the cache; a deciding read refuses a cache with nothing of its own and takes one holding its own write; a server read fails', async () => {
+        const items = freshCollection();
+        const known = store.doc(items.path, 'known');
+        await store.set(known, { n: 1 });
+        expect((await store.getDoc(known))?.data).toEqual({ n: 1 });
+        const goBack = await fixture.goOffline();
+        let online = false;
+        const back = async () => {
+          if (online) return;
+          online = true;
+          await goBack();
+        };
+        try {
+          const wait = { timeoutMs: 5000 };
+          expect((await store.getDoc(known, wait))?.data).toEqual({ n: 1 });
+          await expect(
+            store.getDocs(items, { ...wait, from: 'server-or-own-writes' }),
+          ).rejects.toBeInstanceOf(CloudCacheOnlyError);
+          await expect(store.getDoc(known, { ...wait, from: 'server' })).rejects.toThrow();
+
+          const mine = store.doc(items.path, 'mine');
+          const failure: unknown = await store
+            .set(mine, { n: 2 }, { timeoutMs: 300 })
+            .catch((e: unknown) => e);
+          expect(failure).toBeInstanceOf(CloudWritePendingError);
+          const withMine = await store.getDocs(items, { ...wait, from: 'server-or-own-writes' });
+          expect(withMine.map((document) => document.id)).toEqual(['known', 'mine']);
+
+          // The write that gave up waiting goes once the device is back, and says so.
+          await back();
+          await (failure as CloudWritePendingError).settled;
+          expect((await store.getDoc(mine, { ...wait, from: 'server' }))?.data).toEqual({ n: 2 });
+        } finally {
+          await back();
+        }
+      });
+
+      test('newId gives a fresh 20-character id each time', () => {
+        const ids = new Set(Array.from({ length: 50 }, () => store.newId()));
+        expect(ids.size).toBe(50);
+        for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      });
+    });
+
     describe('time-outs', () => {
       let unreachable: { store: CloudStore; close(): Promise<void> };
       beforeAll(async () => {
@@ -386,7 +435,7 @@ export function describeCloudStoreContract(
           (s: CloudStore) =>
             s.runTransaction((t) => t.get(s.doc(...fixture.root, 't', '3')), { timeoutMs: 300 }),
         ],
-      ])('%s gives up with a time-out error when the server does not answer', async (_, operation) => {
+      ])('%s gives up with a time-out error when the server does not answer', async (name, operation) => {
         const started = Date.now();
         const failure = await operation(unreachable.store).then(
           () => null,
@@ -394,6 +443,8 @@ export function describeCloudStoreContract(
         );
         expect(failure).toBeInstanceOf(CloudTimeoutError);
         expect(String((failure as Error).message)).toMatch(/timed out/);
+        // A write that gave up is still held, to go when the server answers.
+        expect(failure instanceof CloudWritePendingError).toBe(['set', 'add', 'delete'].includes(name));
         expect(Date.now() - started).toBeLessThan(5000);
       });
     });

@@ -6,15 +6,18 @@
 // must agree with one another, and read best side by side.
 import {
   CloudRefusedError,
+  CloudCacheOnlyError,
   cloudQuery,
   collectionRef,
   docRef,
   withCloudTimeout,
+  withWriteTimeout,
   type CloudData,
   type CloudDoc,
   type CloudDocChange,
   type CloudDocRef,
   type CloudServerTimestamp,
+  type CloudReadOptions,
   type CloudSource,
   type CloudStore,
   type CloudTransaction,
@@ -39,6 +42,11 @@ export interface MemoryCloudStore extends CloudStore {
   writeElsewhere(writes: readonly { ref: CloudDocRef; data: CloudWriteData | null }[]): void;
   /** As with no network: until `resume`, gets and write confirmations wait; local writes still show. */
   stall(): void;
+  /**
+   * As when the device knows it is offline: until `resume`, reads answer at once from what this device
+   * holds (the cache), reads from the server fail at once, and writes wait queued.
+   */
+  goOffline(): void;
   resume(): void;
   /** The watch streams break: every listener gets `error` and ends, as the SDK's do. */
   failListeners(error: unknown): void;
@@ -177,10 +185,30 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
   const versions = new Map<string, number>();
   let refusals = 0;
   let stalled = false;
+  let offline = false;
+  /** Paths written on this device whose write the "server" has not confirmed yet. */
+  const unconfirmed = new Set<string>();
   let waitingForNetwork: (() => void)[] = [];
 
   const network = () =>
-    stalled ? new Promise<void>((resolve) => waitingForNetwork.push(resolve)) : Promise.resolve();
+    stalled || offline ? new Promise<void>((resolve) => waitingForNetwork.push(resolve)) : Promise.resolve();
+
+  /**
+   * A read waits for the server; offline, it answers at once from what the device holds, unless it asked
+   * for the server ("server" fails, "server-or-own-writes" fails unless the answer holds a write of this
+   * device not yet confirmed).
+   */
+  async function readReady(paths: string[], options: CloudReadOptions | undefined) {
+    if (!offline) {
+      await withCloudTimeout('get', network(), options?.timeoutMs);
+      return;
+    }
+    const from = options?.from ?? 'any';
+    if (from === 'server') throw new Error('Failed to get from server: the client is offline');
+    if (from === 'server-or-own-writes' && !paths.some((path) => unconfirmed.has(path))) {
+      throw new CloudCacheOnlyError('get');
+    }
+  }
 
   function results(source: CloudSource): [string, Stored][] {
     const collectionPath = source.kind === 'collection' ? source.path : source.collection.path;
@@ -272,8 +300,10 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     timeoutMs?: number,
   ) {
     write(path, data, merge);
+    unconfirmed.add(path);
     commit();
-    await withCloudTimeout('write', confirm([path]), timeoutMs);
+    const confirmed = confirm([path]).finally(() => unconfirmed.delete(path));
+    await withWriteTimeout('write', confirmed, timeoutMs);
   }
 
   /** Optimistic, as the SDK's: commits when nothing it read changed meanwhile, otherwise runs again. */
@@ -322,14 +352,18 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     query: cloudQuery,
 
     async getDoc(ref, options) {
-      await withCloudTimeout('get', network(), options?.timeoutMs);
+      await readReady([ref.path], options);
       const data = documents.get(ref.path);
       return data === undefined ? null : readDoc(ref.path, data);
     },
     async getDocs(source, options) {
-      await withCloudTimeout('get', network(), options?.timeoutMs);
+      await readReady(
+        results(source).map(([path]) => path),
+        options,
+      );
       return results(source).map(([path, data]) => readDoc(path, data));
     },
+    newId,
     set: async (ref, data, options) =>
       writeAndConfirm(ref.path, data, options?.merge ?? false, options?.timeoutMs),
     async add(target, data, options) {
@@ -389,8 +423,12 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
     refuseTransactions(count) {
       refusals = count;
     },
+    goOffline() {
+      offline = true;
+    },
     resume() {
       stalled = false;
+      offline = false;
       const waiting = waitingForNetwork;
       waitingForNetwork = [];
       for (const resolve of waiting) resolve();

@@ -137,4 +137,21 @@ describeWithEmulators('comments in Firestore under the access rules', () => {
     await rana.comments.cloud.delete(ranas);
     expect((await omar.comments.cloud.list(21, null)).map((comment) => comment.body)).toEqual(['بتاع عمر']);
   });
+
+  test('a retry of a comment that already landed counts as sent and leaves one document', async () => {
+    const { comments } = await phone('rana', 'رنا');
+    const id = comments.cloud.newCommentId();
+    const first = await comments.cloud.add(21, 3, 'slow-1', id);
+    // The rules refuse the second write (no comment is ever rewritten); the comment is there, by Rana.
+    const again = await comments.cloud.add(21, 3, 'slow-1', id);
+    expect(again.id).toBe(first.id);
+    expect((await comments.cloud.list(21, 3)).map((comment) => comment.body)).toEqual(['slow-1']);
+
+    // Somebody else writing under that id is refused, and told so.
+    const omar = await phone('omar', 'عمر');
+    await expect(omar.comments.cloud.add(21, 3, 'مش بتاعي', id)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await comments.cloud.list(21, 3)).map((comment) => comment.body)).toEqual(['slow-1']);
+  });
 });

@@ -2,8 +2,8 @@ import { cloudServices, firebaseAvailable, type CloudServices } from '../platfor
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { accountLabel } from '../account/accountState';
-import { createCloudComments } from './CloudComments';
-import { createLocalComments, type CommentOperations, type LocalComments } from './LocalComments';
+import { createCloudComments, type CloudCommentOperations } from './CloudComments';
+import { createLocalComments, type LocalComments } from './LocalComments';
 
 export type { CommentOperations, LocalComments } from './LocalComments';
 
@@ -13,7 +13,7 @@ export interface CommentService {
   cloudModeAvailable(): boolean;
   /** The signed-in user's id, or null. */
   currentUid(): string | null;
-  readonly cloud: CommentOperations;
+  readonly cloud: CloudCommentOperations;
   readonly local: LocalComments;
 }
 

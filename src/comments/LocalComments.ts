@@ -17,10 +17,14 @@ export function localCommentsKey(mediaId: number, episode: number | null): strin
   return `cmt_${mediaId}_${threadNumber(episode)}`;
 }
 
-/** What both modes offer. */
+/**
+ * What both modes offer. A cloud write that outlasts its time-out while still queued rejects with
+ * `CloudWritePendingError`, whose `settled` tells later whether it went.
+ */
 export interface CommentOperations {
   list(mediaId: number, episode: number | null): Promise<EpisodeComment[]>;
-  add(mediaId: number, episode: number | null, text: string): Promise<EpisodeComment>;
+  /** `commentId`: the cloud's id of this comment, from `newCommentId`; the device makes its own. */
+  add(mediaId: number, episode: number | null, text: string, commentId?: string): Promise<EpisodeComment>;
   delete(comment: EpisodeComment): Promise<void>;
 }
 

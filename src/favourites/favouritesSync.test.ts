@@ -7,7 +7,7 @@ import { mediaFixture } from '../../test/mediaFixture';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { createFavouritesMirror, readCloudFavourite } from './favouritesCollection';
 import { createFavouritesStore, FAVOURITES_KEY } from './FavouritesStore';
-import { createFavouritesSync } from './favouritesSync';
+import { createFavouritesSync, FAVOURITES_OFFLINE_RETRY_MS } from './favouritesSync';
 
 const entry = (id: number, english: string | null = null): FavouriteEntry =>
   favouriteEntryFromMedia(mediaFixture(id, { englishTitle: english }), localDateTime(Date.UTC(2024, 0, id)));
@@ -64,6 +64,27 @@ describe('favourites sync', () => {
       await t.favourites.toggleFavourite(mediaFixture(2));
       await turns();
       expect(t.store.contents()).toEqual({});
+    }
+  });
+
+  it('offline at sign-in, the empty cache is no cloud list: nothing merges until the listing can be read', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setUp([entry(1)]);
+      const user = await t.auth.signInWithGoogleIdToken(token('offline'));
+      t.store.writeElsewhere([{ ref: t.cloudDoc(user?.uid ?? '', 9), data: asDocument(entry(9)) }]);
+      t.store.goOffline();
+      await t.sync.startFavouritesSync();
+      expect(t.listeners()).toBe(0);
+      expect(await t.ids()).toEqual([1]);
+      t.store.resume();
+      await jest.advanceTimersByTimeAsync(FAVOURITES_OFFLINE_RETRY_MS);
+      expect(t.gets).toHaveLength(2);
+      expect(t.listeners()).toBe(1);
+      expect((await t.ids()).sort()).toEqual([1, 9]);
+      await t.sync.stopFavouritesSync();
+    } finally {
+      jest.useRealTimers();
     }
   });
 

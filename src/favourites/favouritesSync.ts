@@ -1,6 +1,6 @@
 import type { FavouriteEntry } from '../model/FavouriteEntry';
 import { cloudServices } from '../platform/cloud/initFirebase';
-import type { CloudDocChange } from '../platform/cloud/CloudStore';
+import { CloudCacheOnlyError, type CloudDocChange } from '../platform/cloud/CloudStore';
 import {
   decimalId,
   favouriteDocument,
@@ -12,6 +12,8 @@ import { favouritesStore, type FavouritesStore } from './FavouritesStore';
 
 /** A first listing slower than this leaves the favourites on the device until the next sign-in. */
 export const FAVOURITES_GET_TIMEOUT_MS = 12_000;
+/** Offline at sign-in, the first listing is tried again this often while the user stays signed in. */
+export const FAVOURITES_OFFLINE_RETRY_MS = 30_000;
 
 export interface FavouritesSync {
   /** Merges the device's list with the signed-in user's cloud list, then follows the cloud's changes. */
@@ -35,8 +37,11 @@ export function createFavouritesSync({
   // Each start and stop takes a new attempt; an attempt that was overtaken (a sign-out during its first
   // listing) stops at its next step instead of subscribing for a user who is gone.
   let attempt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   function cancelSubscription() {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
     const cancel = unsubscribe;
     unsubscribe = null;
     try {
@@ -76,7 +81,11 @@ export function createFavouritesSync({
       const collection = favouritesCollection(cloud);
       if (!collection) return;
       const { store } = services;
-      const documents = await store.getDocs(collection, { timeoutMs: FAVOURITES_GET_TIMEOUT_MS });
+      // The merge needs the cloud's list: a cache holding nothing of this device's own is not one.
+      const documents = await store.getDocs(collection, {
+        timeoutMs: FAVOURITES_GET_TIMEOUT_MS,
+        from: 'server-or-own-writes',
+      });
       if (!current()) return;
       const inCloud = new Map<number, FavouriteEntry>();
       for (const document of documents) {
@@ -105,8 +114,17 @@ export function createFavouritesSync({
         },
         () => undefined,
       );
-    } catch {
-      // Silent: the list stays on the device, and this user's sync waits for the next sign-in.
+    } catch (error) {
+      // Silent: the list stays on the device, and this user's sync waits for the next sign-in; only a
+      // device that was offline tries the listing again, once it may be back.
+      if (error instanceof CloudCacheOnlyError && current()) {
+        retryTimer = setTimeout(() => {
+          retryTimer = null;
+          if (!current()) return;
+          servedUid = null;
+          void start();
+        }, FAVOURITES_OFFLINE_RETRY_MS);
+      }
     }
   }
 

@@ -178,8 +178,10 @@ export function createHistoryService({
     if (!user) return null;
     const { store, uid } = user;
     try {
+      // Merged with the device's rows: a cache with nothing of this device's own is no cloud list.
       const documents = await store.getDocs(store.collection('users', uid, 'history'), {
         timeoutMs: HISTORY_CLOUD_READ_TIMEOUT_MS,
+        from: 'server-or-own-writes',
       });
       return documents.flatMap((document) => readCloudEntry(document, store) ?? []);
     } catch {

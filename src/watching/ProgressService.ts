@@ -192,7 +192,11 @@ export function createProgressService({
     const { store, uid } = user;
     const entry: CloudAnswer = { atMs: now(), settled: false, answer: Promise.resolve(null) };
     entry.answer = store
-      .getDoc(store.doc('users', uid, 'progress', String(mediaId)), { timeoutMs: CLOUD_READ_TIMEOUT_MS })
+      // A cache with nothing of this device's own is no cloud answer: the device's record then stands.
+      .getDoc(store.doc('users', uid, 'progress', String(mediaId)), {
+        timeoutMs: CLOUD_READ_TIMEOUT_MS,
+        from: 'server-or-own-writes',
+      })
       .then((document) => (document ? readCloudProgress(document, store) : null))
       .catch(() => null)
       .finally(() => {

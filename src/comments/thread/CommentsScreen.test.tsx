@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { createCommentTestKit, storedLocalComment, type CommentTestKit } from '../../../test/commentsTestKit';
 import { buildPaperTheme, darkTheme } from '../../ui/theme';
 import { CommentsScreen, type CommentsScreenProps } from './CommentsScreen';
-import { deleteFailedText, sendFailedText } from './useCommentThread';
+import { deletePendingText, deleteFailedText, sendFailedText, sendPendingText } from './useCommentThread';
 
 jest.mock('@shopify/flash-list', () => ({
   ...jest.requireActual('@shopify/flash-list'),
@@ -238,7 +238,7 @@ describe('CommentsScreen', () => {
       expect(bodies()).toEqual(['مهم']);
     });
 
-    test('a delete without an answer gives up after 15 s and says so', async () => {
+    test('a delete still queued after 15 s says it is still going, then the row leaves when it goes', async () => {
       const kit = createCommentTestKit();
       await kit.signIn('rana', 'رنا');
       kit.writeCloudComment(21, 'mine', { episode: 3, body: 'بتاعي', uid: 'uid-rana' });
@@ -246,8 +246,67 @@ describe('CommentsScreen', () => {
       kit.store.stall();
       await chooseFromMenu('المزيد', 'حذف');
       await settle(15_000);
+      expect(screen.getByText(deletePendingText)).toBeTruthy();
+      expect(screen.queryByText(deleteFailedText)).toBeNull();
+      await act(async () => kit.store.resume());
+      await settle();
+      expect(screen.queryByText(deletePendingText)).toBeNull();
+      expect(screen.queryByText(deleteFailedText)).toBeNull();
+      expect(bodies()).toEqual([]);
+      expect(kit.store.contents()).toEqual({});
+    });
+
+    test('a delete that cannot be made says so and keeps the row', async () => {
+      const kit = createCommentTestKit();
+      await kit.signIn('rana', 'رنا');
+      kit.writeCloudComment(21, 'mine', { episode: 3, body: 'بتاعي', uid: 'uid-rana' });
+      await open(kit);
+      kit.firebase.available = false;
+      await chooseFromMenu('المزيد', 'حذف');
       expect(screen.getByText(deleteFailedText)).toBeTruthy();
       expect(bodies()).toEqual(['بتاعي']);
+    });
+
+    test('a send still queued after 15 s shows as still sending, never as failed, and lands once', async () => {
+      const kit = createCommentTestKit();
+      await kit.signIn('rana', 'رنا');
+      await open(kit);
+      kit.store.stall();
+      await write('slow-1');
+      await settle(15_000);
+      expect(screen.getByText(sendPendingText)).toBeTruthy();
+      expect(screen.queryByText(sendFailedText)).toBeNull();
+      expect(field().props.value).toBe('slow-1');
+      // The user tries again meanwhile: the same document, not a second one.
+      fireEvent.press(screen.getByLabelText('إرسال'));
+      await settle(15_000);
+      expect(screen.queryByText(sendFailedText)).toBeNull();
+      await act(async () => kit.store.resume());
+      await settle();
+      expect(screen.queryByText(sendPendingText)).toBeNull();
+      expect(screen.queryByText(sendFailedText)).toBeNull();
+      expect(field().props.value).toBe('');
+      expect(bodies()).toEqual(['slow-1']);
+      expect(Object.keys(kit.store.contents())).toHaveLength(1);
+    });
+
+    test('the next comment gets a document of its own', async () => {
+      const kit = createCommentTestKit();
+      await kit.signIn('rana', 'رنا');
+      await open(kit);
+      await write('الأول');
+      await write('التاني');
+      expect(Object.keys(kit.store.contents())).toHaveLength(2);
+    });
+
+    test('with the cloud offline the thread falls back to the device rather than the empty cache', async () => {
+      const kit = createCommentTestKit({ prefs: { cmt_21_3: JSON.stringify([STORED('c1', 'على الجهاز')]) } });
+      await kit.signIn('rana', 'رنا');
+      kit.writeCloudComment(21, 'shared', { episode: 3, body: 'في السحابة' });
+      kit.store.goOffline();
+      await open(kit);
+      expect(bodies()).toEqual(['على الجهاز']);
+      expect(screen.queryByText('لا توجد تعليقات بعد')).toBeNull();
     });
   });
 });

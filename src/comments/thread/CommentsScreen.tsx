@@ -38,8 +38,10 @@ export function CommentsScreen({ navigation, route, services: given }: CommentsS
 
   const { send: sendThread, remove, vote, mayDelete, cloudMode } = thread;
   const send = useCallback(() => {
-    void sendThread().then((sent) => {
-      if (sent) input.current?.blur();
+    void sendThread().then((outcome) => {
+      if (outcome === 'sent') input.current?.blur();
+      // The field keeps the text and the keyboard for another try.
+      else if (outcome === 'failed') input.current?.focus();
     });
   }, [sendThread]);
 
@@ -92,6 +94,11 @@ export function CommentsScreen({ navigation, route, services: given }: CommentsS
             {thread.error}
           </Text>
         )}
+        {thread.notice !== null && (
+          <Text style={styles.notice} accessibilityLiveRegion="polite">
+            {thread.notice}
+          </Text>
+        )}
         <CommentInputBar
           ref={input}
           text={thread.text}
@@ -111,4 +118,5 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 12 },
   divider: { height: 1, backgroundColor: darkTheme.raised },
   error: { color: '#EF5350', fontSize: 12, paddingHorizontal: 16, paddingVertical: 6 },
+  notice: { color: darkTheme.textSecondary, fontSize: 12, paddingHorizontal: 16, paddingVertical: 6 },
 });

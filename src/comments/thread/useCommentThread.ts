@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { CloudWritePendingError } from '../../platform/cloud/CloudStore';
 import { useLatestRequest, useMounted } from '../../ui/lateAnswers';
 import type { CommentService } from '../CommentService';
 import { commentMayBeDeleted, type EpisodeComment } from '../../model/EpisodeComment';
@@ -7,6 +8,12 @@ import { sortComments, type CommentOrder } from './sortComments';
 
 export const sendFailedText = 'مش قادر أبعت التعليق دلوقتي. اتأكد من النت وجرّب تاني.';
 export const deleteFailedText = 'مش قادر أحذف التعليق دلوقتي. جرّب تاني.';
+/** A write that outlasted its wait but is still queued: it goes when the network answers. */
+export const sendPendingText = 'لسه بيتبعت…';
+export const deletePendingText = 'لسه بيتحذف…';
+
+/** How a press of send ended: "pending" writes are still queued and settle on their own later. */
+export type SendOutcome = 'sent' | 'pending' | 'failed' | 'ignored';
 
 export interface CommentThread {
   loading: boolean;
@@ -14,13 +21,15 @@ export interface CommentThread {
   /** In the chosen order. */
   comments: EpisodeComment[];
   error: string | null;
+  /** A write still on its way ("لسه بيتبعت…"), shown until it settles; never at the same time as `error`. */
+  notice: string | null;
   order: CommentOrder;
   setOrder(order: CommentOrder): void;
   text: string;
   setText(text: string): void;
   sending: boolean;
-  /** Sends the input; true when it was sent (the caller then drops the keyboard). */
-  send(): Promise<boolean>;
+  /** Sends the input; on "sent" the caller drops the keyboard. */
+  send(): Promise<SendOutcome>;
   remove(comment: EpisodeComment): void;
   vote(comment: EpisodeComment, vote: 1 | -1): void;
   mayDelete(comment: EpisodeComment): boolean;
@@ -39,6 +48,7 @@ export function useCommentThread(
   const [uid, setUid] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<EpisodeComment[]>([]);
   const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
   const [order, setOrder] = useState<CommentOrder>('new');
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -49,6 +59,8 @@ export function useCommentThread(
   // Once a cloud read failed, the rest of the visit stays on the device: a comment written then is stored
   // there, and must still show after the reload that follows it.
   const cloudFailed = useRef(false);
+  // The cloud id of the comment being composed: every retry of it writes this same document.
+  const draftId = useRef<string | null>(null);
 
   const fetchThread = useCallback(
     async (current: () => boolean) => {
@@ -88,43 +100,83 @@ export function useCommentThread(
 
   const operations = useCallback(() => (mode.current === 'cloud' ? service.cloud : service.local), [service]);
 
-  const send = useCallback(async () => {
+  /** What a write that settled means for the screen: the error, or a fresh load. */
+  const settle = useCallback(
+    (failure: string | null) => {
+      if (!isMounted()) return;
+      setNotice(null);
+      setError(failure);
+      if (failure === null) load();
+    },
+    [isMounted, load],
+  );
+
+  const commentSent = useCallback(
+    (body: string) => {
+      draftId.current = null;
+      if (!isMounted()) return;
+      // Only the sent text leaves the field: a new one typed meanwhile stays.
+      setText((current) => (current.trim() === body ? '' : current));
+      settle(null);
+    },
+    [isMounted, settle],
+  );
+
+  const send = useCallback(async (): Promise<SendOutcome> => {
     const body = text.trim();
-    if (body === '' || busySending.current || loadingNow.current) return false;
+    if (body === '' || busySending.current || loadingNow.current) return 'ignored';
     busySending.current = true;
     setSending(true);
     try {
-      await operations().add(mediaId, episode, body);
-    } catch {
-      if (isMounted()) setError(sendFailedText);
-      return false;
+      if (mode.current === 'cloud') {
+        draftId.current ??= service.cloud.newCommentId();
+        await service.cloud.add(mediaId, episode, body, draftId.current);
+      } else {
+        await service.local.add(mediaId, episode, body);
+      }
+    } catch (failure) {
+      if (!isMounted()) return 'failed';
+      if (failure instanceof CloudWritePendingError) {
+        setError(null);
+        setNotice(sendPendingText);
+        failure.settled.then(
+          () => commentSent(body),
+          () => settle(sendFailedText),
+        );
+        return 'pending';
+      }
+      setNotice(null);
+      setError(sendFailedText);
+      return 'failed';
     } finally {
       busySending.current = false;
       if (isMounted()) setSending(false);
     }
-    if (!isMounted()) return false;
-    setText('');
-    setError(null);
-    load();
-    return true;
-  }, [text, operations, mediaId, episode, isMounted, load]);
+    if (!isMounted()) return 'sent';
+    commentSent(body);
+    return 'sent';
+  }, [text, service, mediaId, episode, isMounted, commentSent, settle]);
 
   const remove = useCallback(
     (comment: EpisodeComment) => {
       operations()
         .delete(comment)
         .then(
-          () => {
-            if (!isMounted()) return;
-            setError(null);
-            load();
-          },
-          () => {
-            if (isMounted()) setError(deleteFailedText);
+          () => settle(null),
+          (failure: unknown) => {
+            if (!(failure instanceof CloudWritePendingError)) return settle(deleteFailedText);
+            if (isMounted()) {
+              setError(null);
+              setNotice(deletePendingText);
+            }
+            failure.settled.then(
+              () => settle(null),
+              () => settle(deleteFailedText),
+            );
           },
         );
     },
-    [operations, isMounted, load],
+    [operations, isMounted, settle],
   );
 
   const vote = useCallback(
@@ -153,6 +205,7 @@ export function useCommentThread(
     cloudMode,
     comments,
     error,
+    notice,
     order,
     setOrder,
     text,

@@ -12,6 +12,10 @@ describeCloudStoreContract('in memory', async () => {
       stalled.stall();
       return { store: stalled, close: async () => stalled.resume() };
     },
+    goOffline: async () => {
+      store.goOffline();
+      return async () => store.resume();
+    },
   };
 });
 

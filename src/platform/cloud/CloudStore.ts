@@ -82,16 +82,45 @@ export interface CloudWaitOptions {
   readonly timeoutMs?: number;
 }
 
+export interface CloudReadOptions extends CloudWaitOptions {
+  /**
+   * Where the answer may come from. "any" (the default): the server, or, while the store believes itself
+   * offline, at once from the device's cache, which may be empty or old. "server": the server only.
+   * "server-or-own-writes": the server, or the cache only when it shows this device's writes still on their
+   * way (a cache with nothing pending rejects with `CloudCacheOnlyError`); reads that decide what to show or
+   * to merge ask this.
+   */
+  readonly from?: 'any' | 'server' | 'server-or-own-writes';
+}
+
+/** A read that only the device's cache answered, with none of this device's own writes in it. */
+export class CloudCacheOnlyError extends Error {
+  constructor(operation: string) {
+    super(`${operation} was answered from the cache alone`);
+    this.name = 'CloudCacheOnlyError';
+  }
+}
+
 export interface CloudStore {
   doc(...segments: string[]): CloudDocRef;
   collection(...segments: string[]): CloudCollectionRef;
   query(collection: CloudCollectionRef, order: CloudQueryOrder): CloudQuery;
 
   /** Null when the document does not exist. */
-  getDoc(ref: CloudDocRef, options?: CloudWaitOptions): Promise<CloudDoc | null>;
+  getDoc(ref: CloudDocRef, options?: CloudReadOptions): Promise<CloudDoc | null>;
   /** The documents of a collection (in id order) or of a query (in its order). */
-  getDocs(source: CloudSource, options?: CloudWaitOptions): Promise<CloudDoc[]>;
-  /** Replaces the document; with `merge`, only the fields given change (nested maps merge field by field). */
+  getDocs(source: CloudSource, options?: CloudReadOptions): Promise<CloudDoc[]>;
+  /**
+   * A fresh document id, made on the device: a write that names it can be repeated and still make one
+   * document.
+   */
+  newId(): string;
+  /**
+   * Writes below reject with `CloudWritePendingError` when their time-out passes while the store still
+   * holds them queued: the write is not lost, it goes when the server answers.
+   *
+   * Replaces the document; with `merge`, only the fields given change (nested maps merge field by field).
+   */
   set(
     ref: CloudDocRef,
     data: CloudWriteData,
@@ -146,6 +175,33 @@ export class CloudRefusedError extends Error {
     super(`${operation} refused by the access rules`);
     this.name = 'CloudRefusedError';
   }
+}
+
+/**
+ * A write that gave up waiting while the store still holds it: `settled` resolves once the server took it
+ * and rejects once it refused it, so a screen can say "still sending" and then what became of it.
+ */
+export class CloudWritePendingError extends CloudTimeoutError {
+  constructor(
+    operation: string,
+    timeoutMs: number,
+    readonly settled: Promise<void>,
+  ) {
+    super(operation, timeoutMs);
+    this.name = 'CloudWritePendingError';
+  }
+}
+
+/** As `withCloudTimeout` for a write: past `timeoutMs` it rejects with `CloudWritePendingError`. */
+export function withWriteTimeout(operation: string, write: Promise<void>, timeoutMs?: number): Promise<void> {
+  if (timeoutMs === undefined) return write;
+  // Nobody may be left to hear how a write that gave up settles.
+  write.catch(() => undefined);
+  return withCloudTimeout(operation, write, timeoutMs).catch((error: unknown) => {
+    throw error instanceof CloudTimeoutError
+      ? new CloudWritePendingError(operation, timeoutMs, write)
+      : error;
+  });
 }
 
 /** Rejects with CloudTimeoutError when `work` takes longer than `timeoutMs` (no limit when absent). */

@@ -1,3 +1,5 @@
+import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
+
 import { describeCloudStoreContract } from '../../../test/cloudStoreContract';
 import {
   clearEmulatorFirestore,
@@ -27,6 +29,11 @@ describeWithEmulators('Firestore through the app code', () => {
         root: ['users', user?.uid ?? ''],
         writeElsewhere: (writes) => writeTogether(other, writes),
         unreachable: () => connectUnreachableStore(PROJECT),
+        goOffline: async () => {
+          const db = getFirestore(device.app);
+          await disableNetwork(db);
+          return () => enableNetwork(db);
+        },
       };
     },
     closeTestDevices,

@@ -4,7 +4,9 @@ import {
   doc,
   documentId,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -19,15 +21,19 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type SnapshotMetadata,
 } from 'firebase/firestore';
 
 import {
+  CloudCacheOnlyError,
   cloudQuery,
   collectionRef,
   docRef,
   withCloudTimeout,
   CloudRefusedError,
   type CloudQuery,
+  withWriteTimeout,
+  type CloudReadOptions,
   type CloudServerTimestamp,
   type CloudSource,
   type CloudStore,
@@ -50,6 +56,12 @@ function queryConstraints(source: CloudQuery): QueryConstraint[] {
   return constraints;
 }
 
+function refuseCacheAlone(metadata: SnapshotMetadata, options: CloudReadOptions | undefined) {
+  if (options?.from === 'server-or-own-writes' && metadata.fromCache && !metadata.hasPendingWrites) {
+    throw new CloudCacheOnlyError('get');
+  }
+}
+
 /** CloudStore over the Firestore SDK. */
 export function createFirestoreCloudStore(db: Firestore): CloudStore {
   const sdkSource = (source: CloudSource): Query =>
@@ -63,25 +75,31 @@ export function createFirestoreCloudStore(db: Firestore): CloudStore {
     query: cloudQuery,
 
     async getDoc(ref, options) {
-      const snapshot = await withCloudTimeout('get', getDoc(doc(db, ref.path)), options?.timeoutMs);
+      const read = options?.from === 'server' ? getDocFromServer : getDoc;
+      const snapshot = await withCloudTimeout('get', read(doc(db, ref.path)), options?.timeoutMs);
+      refuseCacheAlone(snapshot.metadata, options);
       return snapshot.exists() ? { id: snapshot.id, data: snapshot.data() } : null;
     },
     async getDocs(source, options) {
-      const snapshot = await withCloudTimeout('get', getDocs(sdkSource(source)), options?.timeoutMs);
+      const read = options?.from === 'server' ? getDocsFromServer : getDocs;
+      const snapshot = await withCloudTimeout('get', read(sdkSource(source)), options?.timeoutMs);
+      refuseCacheAlone(snapshot.metadata, options);
       return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
     },
+    // Firestore's own ids are made on the device the same way.
+    newId: () => doc(collection(db, 'ids')).id,
     async set(ref, data, options) {
       const write = setDoc(doc(db, ref.path), data as DocumentData, { merge: options?.merge ?? false });
-      await withCloudTimeout('set', write, options?.timeoutMs);
+      await withWriteTimeout('set', write, options?.timeoutMs);
     },
     async add(target, data, options) {
       // The id is made on the device, so it is known even when the write is still on its way.
       const ref = doc(collection(db, target.path));
-      await withCloudTimeout('add', setDoc(ref, data as DocumentData), options?.timeoutMs);
+      await withWriteTimeout('add', setDoc(ref, data as DocumentData), options?.timeoutMs);
       return ref.id;
     },
     async delete(ref, options) {
-      await withCloudTimeout('delete', deleteDoc(doc(db, ref.path)), options?.timeoutMs);
+      await withWriteTimeout('delete', deleteDoc(doc(db, ref.path)), options?.timeoutMs);
     },
 
     runTransaction(work, options) {
