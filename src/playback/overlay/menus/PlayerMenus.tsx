@@ -44,7 +44,7 @@ export function renderPlayerMenus(controller: PlayerController, state: PlayerCon
         speed={state.playbackSpeed}
         onSelect={(speed) => void controller.viewing.selectSpeed(speed)}
       />
-      <PictureInPictureButton player={state.player} />
+      <PictureInPictureButton player={state.player} subtitlesChosen={state.selectedSubtitle !== null} />
     </>
   );
 }
