@@ -9,6 +9,7 @@ import {
   chooseEmulatorAccount,
   clearEmulatorsBeforeEach,
   drawerRow,
+  fileAccount,
   openAccountScreen,
   openDrawer,
   openHome,
@@ -20,7 +21,7 @@ import {
 
 const SIGN_IN = 'تسجيل الدخول بحساب جوجل';
 const SIGN_OUT = 'تسجيل الخروج';
-const dana = { name: 'Dana Tester', email: 'dana@example.com' };
+const dana = fileAccount('Dana Tester', 'dana');
 
 const session = sessionForFile();
 clearEmulatorsBeforeEach();

@@ -9,6 +9,7 @@ import {
   button,
   clearEmulatorsBeforeEach,
   detailsFromHome,
+  fileAccount,
   openDetails,
   openHome,
   sessionForFile,
@@ -167,8 +168,8 @@ test('comments: a long whole-anime thread scrolls, sorts by likes, and keeps the
   assert.ok(input && input.y + input.height <= 860, 'the input bar stays on screen');
 });
 
-const dana = { name: 'Dana Tester', email: 'dana@example.com' };
-const omar = { name: 'عمر', email: 'omar@example.com' };
+const dana = fileAccount('Dana Tester', 'dana');
+const omar = fileAccount('عمر', 'omar');
 
 /** A signed-in phone of its own on Naruto's whole-anime thread. */
 async function signedInThread(account: { name: string; email: string }): Promise<Page> {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -196,20 +196,103 @@ export const skipWithoutEmulators = emulatorHosts
   ? false
   : 'no Firebase emulators (scripts/e2e.mjs starts them where Java and the Firestore jar are installed)';
 
-/** Forgets every account and document of the demo build's project; call before each cloud test. */
-export async function clearEmulators(): Promise<void> {
-  if (!emulatorHosts) throw new Error('the Firebase emulators are not running');
-  const project = `projects/${EMULATOR_PROJECT_ID}`;
-  for (const url of [
-    `http://${emulatorHosts.auth}/emulator/v1/${project}/accounts`,
-    `http://${emulatorHosts.firestore}/emulator/v1/${project}/databases/(default)/documents`,
-  ]) {
-    const response = await fetch(url, { method: 'DELETE' });
-    assert.equal(response.status, 200, `clearing ${url}`);
-  }
+/**
+ * The test files run side by side against the same emulators, so each has accounts of its own: their
+ * e-mail addresses are on the file's domain ("account.e2e.example.com" for e2e/account.test.ts), and
+ * clearEmulators() forgets only those.
+ */
+const fileDomain = `${basename(process.argv[1] ?? 'e2e')
+  .replace(/\.test\.[cm]?[jt]s$/, '')
+  .toLowerCase()
+  .replace(/[^a-z0-9-]+/g, '-')}.e2e.example.com`;
+
+/** An account of this test file: `user` at the file's own e-mail domain. */
+export function fileAccount(name: string, user: string): EmulatorAccount {
+  return { name, email: `${user}@${fileDomain}` };
 }
 
-/** Each test of the file starts with no accounts and no documents, where the emulators run. */
+const ownerHeaders = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+async function emulatorCall<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, { ...init, headers: ownerHeaders });
+  assert.equal(response.status, 200, `${init.method ?? 'GET'} ${url}: ${await response.clone().text()}`);
+  return (await response.json()) as T;
+}
+
+/** The ids of this file's accounts in the Auth emulator. */
+async function fileAccountIds(auth: string): Promise<string[]> {
+  const base = `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}`;
+  const ids: string[] = [];
+  let pageToken = '';
+  do {
+    const page = await emulatorCall<{
+      users?: { localId: string; email?: string }[];
+      nextPageToken?: string;
+    }>(`${base}/accounts:batchGet?maxResults=1000${pageToken ? `&nextPageToken=${pageToken}` : ''}`);
+    for (const user of page.users ?? []) {
+      if (user.email?.endsWith(`@${fileDomain}`)) ids.push(user.localId);
+    }
+    pageToken = page.nextPageToken ?? '';
+  } while (pageToken);
+  return ids;
+}
+
+type FirestoreDocument = { name: string; fields?: { uid?: { stringValue?: string } } };
+
+/**
+ * Deletes, anywhere in the database, every document of these accounts (one whose id is an account's, as
+ * users/<uid>, or whose `uid` field names one, as a comment) with everything under it; the rest stays.
+ */
+async function deleteDocumentsOf(firestore: string, uids: Set<string>): Promise<void> {
+  const root = `projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`;
+  const api = `http://${firestore}/v1`;
+  const collectionsUnder = async (parent: string) =>
+    (
+      await emulatorCall<{ collectionIds?: string[] }>(`${api}/${parent}:listCollectionIds`, {
+        method: 'POST',
+        body: JSON.stringify({ pageSize: 1000 }),
+      })
+    ).collectionIds ?? [];
+  // showMissing also lists the documents that exist only as the parents of others (users/<uid>).
+  const documentsIn = async (collection: string) =>
+    (
+      await emulatorCall<{ documents?: FirestoreDocument[] }>(
+        `${api}/${collection}?pageSize=1000&showMissing=true`,
+      )
+    ).documents ?? [];
+  const visit = async (parent: string, owned: boolean): Promise<void> => {
+    const collections = await collectionsUnder(parent);
+    const documents = (await Promise.all(collections.map((id) => documentsIn(`${parent}/${id}`)))).flat();
+    await Promise.all(
+      documents.map(async ({ name: path, fields }) => {
+        const ownedHere =
+          owned ||
+          uids.has(path.slice(path.lastIndexOf('/') + 1)) ||
+          uids.has(fields?.uid?.stringValue ?? '');
+        await visit(path, ownedHere);
+        if (ownedHere) await emulatorCall(`${api}/${path}`, { method: 'DELETE' });
+      }),
+    );
+  };
+  await visit(root, false);
+}
+
+/**
+ * Forgets this test file's accounts and their documents (see fileAccount); the other files' stay, as
+ * they may be running beside it. Call before each cloud test.
+ */
+export async function clearEmulators(): Promise<void> {
+  if (!emulatorHosts) throw new Error('the Firebase emulators are not running');
+  const uids = await fileAccountIds(emulatorHosts.auth);
+  if (uids.length === 0) return;
+  await deleteDocumentsOf(emulatorHosts.firestore, new Set(uids));
+  await emulatorCall(
+    `http://${emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:batchDelete`,
+    { method: 'POST', body: JSON.stringify({ localIds: uids, force: true }) },
+  );
+}
+
+/** Each test of the file starts without this file's accounts and their documents, where the emulators run. */
 export function clearEmulatorsBeforeEach(): void {
   beforeEach(async () => {
     if (!skipWithoutEmulators) await clearEmulators();
@@ -242,6 +325,10 @@ export async function openAccountScreen(page: Page): Promise<void> {
  * or a new one with this name and address.
  */
 export async function chooseEmulatorAccount(popup: Page, account: EmulatorAccount): Promise<void> {
+  assert.ok(
+    account.email.endsWith(`@${fileDomain}`),
+    `${account.email} is not this file's account: make it with fileAccount(name, user)`,
+  );
   await popup.locator('#add-account-button').waitFor();
   const listed = popup.locator('.js-reuse-account', { hasText: account.email });
   if ((await listed.count()) > 0) {

@@ -11,6 +11,7 @@ import {
   detailsFromHome,
   drawerRow,
   episodesFromDetails,
+  fileAccount,
   openDetails,
   openHome,
   sessionForFile,
@@ -22,7 +23,7 @@ import { videoTime, waitForPlaying } from './playerHarness';
 const LAST_WATCHED = 'آخر حلقة اتفرجت عليها';
 const START_OVER = 'من الأول';
 const resumeOffer = /^كمّل الحلقة 1 من (\d\d):(\d\d)$/;
-const rana = { name: 'Rana Viewer', email: 'rana@example.com' };
+const rana = fileAccount('Rana Viewer', 'rana');
 
 const session = sessionForFile();
 clearEmulatorsBeforeEach();

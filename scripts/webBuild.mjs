@@ -38,12 +38,16 @@ function firebaseEnvironment(cloud) {
   };
 }
 
-/** `cloud`: "host:port" of the Auth and Firestore emulators, or null for a build without the cloud. */
-export function demoEnvironment(port, cloud = null) {
-  const origin = `http://127.0.0.1:${port}`;
+/**
+ * `cloud`: "host:port" of the Auth and Firestore emulators, or null for a build without the cloud.
+ * `sameOrigin`: the addresses as paths, which the app takes on the page's own origin, so that one build
+ * runs against any demo server that serves it (the browser tests' parallel workers).
+ */
+export function demoEnvironment(port, cloud = null, sameOrigin = false) {
+  const origin = sameOrigin ? '' : `http://127.0.0.1:${port}`;
   return {
     EXPO_PUBLIC_ANILIST_URL: `${origin}/anilist/graphql`,
-    EXPO_PUBLIC_BACKEND_URL: origin,
+    EXPO_PUBLIC_BACKEND_URL: origin || '/',
     EXPO_PUBLIC_CONFIG_URL: `${origin}/api/config`,
     EXPO_PUBLIC_ANISKIP_URL: `${origin}/aniskip`,
     ...firebaseEnvironment(cloud),
@@ -83,9 +87,13 @@ export function buildWeb(port, outputDir, cloud = null) {
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
 
-/** The same build without blocking, so that the emulators can start meanwhile. */
-export function buildWebInBackground(port, outputDir, cloud = null) {
-  const { command, args, options } = exportCommand(String(port), outputDir, demoEnvironment(port, cloud));
+/**
+ * The same build without blocking, so that the emulators can start meanwhile. With `sameOrigin` the port
+ * only names the build's cache folder.
+ */
+export function buildWebInBackground(port, outputDir, cloud = null, { sameOrigin = false } = {}) {
+  const environment = demoEnvironment(port, cloud, sameOrigin);
+  const { command, args, options } = exportCommand(String(port), outputDir, environment);
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, options);
     child.on('error', reject);

@@ -1,4 +1,4 @@
-import { firebaseBuildOptions } from './config';
+import { firebaseBuildOptions, onPageOrigin } from './config';
 
 const complete = { apiKey: 'key', projectId: 'anime-prod', appId: '1:2:android:3' };
 const emulatorHosts = { authEmulatorHost: '127.0.0.1:9139', firestoreEmulatorHost: '127.0.0.1:9138' };
@@ -40,5 +40,19 @@ describe('firebaseBuildOptions', () => {
     ],
   ])('%s never talks to an emulator', (_, env) => {
     expect(firebaseBuildOptions(env)?.emulators).toBeNull();
+  });
+});
+
+describe('onPageOrigin', () => {
+  const page = 'http://127.0.0.1:8781';
+  test.each([
+    ['a full address stays as given', 'https://stream.example.com', page, 'https://stream.example.com'],
+    ['"/" is the page\'s origin itself', '/', page, page],
+    ['a path is that path on the origin', '/api/config', page, 'http://127.0.0.1:8781/api/config'],
+    ['a path without a page leaves the default', '/api/config', undefined, undefined],
+    ['a path on an opaque origin leaves the default', '/', 'null', undefined],
+    ['no setting is no setting', undefined, page, undefined],
+  ])('%s', (_, address, origin, expected) => {
+    expect(onPageOrigin(address, origin)).toBe(expected);
   });
 });

@@ -2,13 +2,28 @@
  * Build-time settings. Expo inlines EXPO_PUBLIC_* at bundle time, so each one is read by its full name;
  * the demo and end-to-end builds point them at the local demo server.
  */
+/**
+ * An address of the build as given, or, when it is a path ("/" or "/api/config"), that path on the page's
+ * own origin: a web build for the browser tests, served by several demo servers side by side, names them
+ * all that way. Where there is no page (the app on a phone), a path means nothing and the default holds.
+ */
+export function onPageOrigin(
+  address: string | undefined,
+  origin: string | undefined = (globalThis as { location?: { origin?: string } }).location?.origin,
+): string | undefined {
+  if (!address?.startsWith('/')) return address;
+  if (!origin || origin === 'null') return undefined;
+  return address === '/' ? origin : origin + address;
+}
+
 export const appConfig = {
-  aniListEndpoint: process.env.EXPO_PUBLIC_ANILIST_URL || 'https://graphql.anilist.co',
-  defaultBackendAddress: process.env.EXPO_PUBLIC_BACKEND_URL || 'https://stream.velotra.app',
+  aniListEndpoint: onPageOrigin(process.env.EXPO_PUBLIC_ANILIST_URL) || 'https://graphql.anilist.co',
+  defaultBackendAddress: onPageOrigin(process.env.EXPO_PUBLIC_BACKEND_URL) || 'https://stream.velotra.app',
   retiredBackendHost: process.env.EXPO_PUBLIC_RETIRED_BACKEND_HOST || 'velotra-api.onrender.com',
   /** AniSkip's API: openings, endings and recaps of an episode by its MyAnimeList id. */
-  aniSkipBase: process.env.EXPO_PUBLIC_ANISKIP_URL || 'https://api.aniskip.com',
-  remoteConfigUrl: process.env.EXPO_PUBLIC_CONFIG_URL || 'https://stream.velotra.app/api/config',
+  aniSkipBase: onPageOrigin(process.env.EXPO_PUBLIC_ANISKIP_URL) || 'https://api.aniskip.com',
+  remoteConfigUrl:
+    onPageOrigin(process.env.EXPO_PUBLIC_CONFIG_URL) || 'https://stream.velotra.app/api/config',
   /** The ad SDK's public test interstitial until a build names its own unit. */
   adsInterstitialUnitId:
     process.env.EXPO_PUBLIC_ADS_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
