@@ -1,6 +1,7 @@
 /**
  * Stand-in for react-native-google-mobile-ads at its module boundary (`jest.mock` it with this file): the
- * interstitial's load / show calls are recorded and the test plays the SDK's events.
+ * interstitial's load / show calls are recorded and the test plays the SDK's events; the consent tool
+ * answers as `consentState` says.
  */
 export enum AdEventType {
   LOADED = 'loaded',
@@ -45,6 +46,59 @@ export class FakeInterstitial {
   }
 }
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+interface ConsentInfo {
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+}
+
+/** What the consent tool answers; `events` lists its calls and the SDK's start in the order they came. */
+export const consentState = {
+  info: {
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  } as ConsentInfo,
+  /** Set to make gathering (its network update or its form) fail. */
+  gatherFailure: null as Error | null,
+  privacyFormFailure: null as Error | null,
+  events: [] as string[],
+  reset() {
+    this.info = {
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    };
+    this.gatherFailure = null;
+    this.privacyFormFailure = null;
+    this.events = [];
+  },
+};
+
+export const AdsConsent = {
+  async gatherConsent(): Promise<ConsentInfo> {
+    consentState.events.push('gatherConsent');
+    if (consentState.gatherFailure) throw consentState.gatherFailure;
+    return { ...consentState.info };
+  },
+  async requestInfoUpdate(): Promise<ConsentInfo> {
+    consentState.events.push('requestInfoUpdate');
+    if (consentState.gatherFailure) throw consentState.gatherFailure;
+    return { ...consentState.info };
+  },
+  async getConsentInfo(): Promise<ConsentInfo> {
+    return { ...consentState.info };
+  },
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    consentState.events.push('showPrivacyOptionsForm');
+    if (consentState.privacyFormFailure) throw consentState.privacyFormFailure;
+    return { ...consentState.info };
+  },
+};
+
 export const sdkState = {
   created: [] as FakeInterstitial[],
   initializeCalls: 0,
@@ -76,6 +130,7 @@ export default function mobileAds() {
   return {
     initialize() {
       sdkState.initializeCalls += 1;
+      consentState.events.push('initialize');
       return sdkState.initialize();
     },
   };

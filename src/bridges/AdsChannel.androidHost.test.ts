@@ -2,7 +2,7 @@
 import { createNativeAdsHost } from '../platform/channels/adsChannelHost';
 import { MethodChannel, registerChannelHost } from '../platform/channels/MethodChannel';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
-import { AdEventType, sdkState } from '../../test/fakeMobileAds';
+import { AdEventType, consentState, sdkState } from '../../test/fakeMobileAds';
 import { ADS_LAST_SHOWN_KEY, createAdsChannel } from './AdsChannel';
 
 const NOW = new Date(2026, 2, 1, 21, 5, 9, 42).getTime();
@@ -37,10 +37,52 @@ async function loadedAd(t: ReturnType<typeof setUp>) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   sdkState.reset();
+  consentState.reset();
 });
 afterEach(() => {
   unregisters.splice(0).forEach((unregister) => unregister());
   jest.useRealTimers();
+});
+
+describe('consent before the SDK starts', () => {
+  it("gathers consent with the SDK's own tool first, then starts the SDK and requests the ad", async () => {
+    const t = setUp();
+    await loadedAd(t);
+    expect(consentState.events).toEqual(['gatherConsent', 'initialize']);
+    await t.ads.preload();
+    expect(consentState.events).toEqual(['gatherConsent', 'initialize']);
+  });
+
+  it('requests no ad while consent does not allow it, and asks again at the next ad', async () => {
+    const t = setUp();
+    consentState.info.canRequestAds = false;
+    await t.ads.preload();
+    expect(t.logs).toEqual(['Start.io: preload skipped (ads consent not given)']);
+    expect(sdkState.initializeCalls).toBe(0);
+    expect(sdkState.created).toHaveLength(0);
+    await expect(t.ads.isReady()).resolves.toBe(false);
+    await expect(t.ads.show()).resolves.toBe(false);
+
+    consentState.info.canRequestAds = true;
+    await loadedAd(t);
+    expect(consentState.events.filter((event) => event === 'gatherConsent').length).toBeGreaterThan(1);
+    await expect(t.ads.isReady()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an earlier choice allows ads', true, 1],
+    ['nothing allows them', false, 0],
+  ])('when gathering fails (offline) and %s, the SDK starts accordingly', async (_, allowed, starts) => {
+    const t = setUp();
+    consentState.gatherFailure = new Error('network');
+    consentState.info.canRequestAds = allowed;
+    const preload = t.ads.preload();
+    await settle();
+    if (allowed) sdkState.latest().emit(AdEventType.LOADED);
+    await preload;
+    expect(sdkState.initializeCalls).toBe(starts);
+    await expect(t.ads.isReady()).resolves.toBe(allowed);
+  });
 });
 
 describe('load and isReady', () => {

@@ -8,6 +8,7 @@ import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { SettingsScreen } from './SettingsScreen';
 import { HTTP_ADDRESS_CASES } from '../../test/httpAddressCases';
+import { AdsConsentPrivacyOptionsRequirementStatus, consentState } from '../../test/fakeMobileAds';
 
 const DEFAULT_ADDRESS = 'https://default.backend.test';
 const INVALID = 'اكتب عنوان HTTP أو HTTPS صحيح';
@@ -183,5 +184,38 @@ describe('the player switches', () => {
     await flush();
     expect(switchOn('تشغيل الحلقة الجاية تلقائيًا')).toBe(false);
     expect(switchOn('تخطي تلقائي')).toBe(true);
+  });
+});
+
+describe('"خيارات الخصوصية" (the ads consent tool replaced at its module boundary)', () => {
+  const renderWithConsent = async (status: AdsConsentPrivacyOptionsRequirementStatus) => {
+    consentState.reset();
+    consentState.info.privacyOptionsRequirementStatus = status;
+    setUp();
+    await flush();
+  };
+
+  it('is shown where the consent tool requires it and opens its form again', async () => {
+    await renderWithConsent(AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+    fireEvent.press(screen.getByRole('button', { name: 'خيارات الخصوصية' }));
+    await flush();
+    expect(consentState.events).toEqual(['requestInfoUpdate', 'showPrivacyOptionsForm']);
+    expect(currentMessage.get()).toBeNull();
+  });
+
+  it('says so in Arabic when the form cannot be shown', async () => {
+    await renderWithConsent(AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+    consentState.privacyFormFailure = new Error('form unavailable');
+    fireEvent.press(screen.getByRole('button', { name: 'خيارات الخصوصية' }));
+    await flush();
+    expect(currentMessage.get()?.text).toBe('مش قادر أفتح خيارات الخصوصية دلوقتي. جرّب تاني بعد شوية.');
+  });
+
+  it.each([
+    AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN,
+  ])('is absent where the consent tool answers %s', async (status) => {
+    await renderWithConsent(status);
+    expect(screen.queryByText('خيارات الخصوصية')).toBeNull();
   });
 });

@@ -6,12 +6,14 @@ import { ActionButton } from '../ui/ActionButton';
 import { useMounted } from '../ui/lateAnswers';
 import { darkTheme } from '../ui/theme';
 import { backendSettings, type BackendSettings } from '../streaming/BackendSettings';
+import { adsPrivacyOptions, type AdsPrivacyOptions } from '../platform/channels/adsPrivacyOptions';
 import { appConfig } from '../platform/config';
 import { isHttpUrl } from '../platform/formats/httpUrl';
 import { showMessage } from '../platform/messageBar/MessageBar';
 import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { cachedPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { PlayerSwitchRows } from './PlayerSwitchRows';
+import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
 const EXAMPLE_ADDRESS = 'https://velotra.example.com';
 // Left-to-right isolate: keeps the parentheses around the Latin address where Arabic readers expect them.
@@ -20,7 +22,7 @@ const MESSAGE_MS = 4000;
 const FAILED_TEST_MESSAGE_MS = 6000;
 
 export interface SettingsScreenProps {
-  services?: { settings: BackendSettings; prefs: PreferenceStoreAccess };
+  services?: { settings: BackendSettings; prefs: PreferenceStoreAccess; privacy?: AdsPrivacyOptions };
 }
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
@@ -34,7 +36,7 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 
 /** Backend address with its connection test, and two cards saying how playback works and where data comes from. */
 export function SettingsScreen({ services: given }: SettingsScreenProps) {
-  const [{ settings, prefs }] = useState(
+  const [{ settings, prefs, privacy = adsPrivacyOptions }] = useState(
     () => given ?? { settings: backendSettings(), prefs: cachedPreferenceStore },
   );
   const [address, setAddress] = useState('');
@@ -140,6 +142,7 @@ export function SettingsScreen({ services: given }: SettingsScreenProps) {
           بيانات الأنمي وعدد الحلقات من AniList، ويُفتح تشغيل الحلقة تلقائيًا عبر بث Velotra HLS داخل ExoPlayer.
         </Text>
         <Text style={[styles.line, styles.version]}>الإصدار 0.4.0</Text>
+        <PrivacyOptionsRow privacy={privacy} />
       </Section>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import mobileAds, { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds, { AdEventType, AdsConsent, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { appConfig } from '../config';
 import { registerChannelHost, type ChannelHost } from './MethodChannel';
@@ -20,6 +20,28 @@ interface AdSlot {
   answerShow: ((outcome: { error: unknown } | null) => void) | null;
 }
 
+class AdsConsentMissingError extends Error {
+  constructor() {
+    super('ads consent not given');
+    this.name = 'AdsConsentMissingError';
+  }
+}
+
+/**
+ * The consent tool's answer, gathered before the SDK starts (it shows its form where the law asks for one).
+ * When gathering fails (offline, the form could not load), a choice made before still counts.
+ */
+async function adsAllowed(): Promise<boolean> {
+  try {
+    return (await AdsConsent.gatherConsent()).canRequestAds;
+  } catch {
+    return AdsConsent.getConsentInfo().then(
+      (info) => info.canRequestAds,
+      () => false,
+    );
+  }
+}
+
 function waitMsOf(args: unknown): number {
   const value = (args as { waitMs?: unknown } | null)?.waitMs;
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : DEFAULT_WAIT_MS;
@@ -33,7 +55,8 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
 }
 
 /**
- * "corvane/ads" on Android: interstitials of the Google Mobile Ads SDK.
+ * "corvane/ads" on Android: interstitials of the Google Mobile Ads SDK, started after its consent tool
+ * (`AdsConsent.gatherConsent`) allows ads; until then no ad is requested and the next ad asks again.
  * - "load" settles with the load (its failure is the SDK's error, which the app logs);
  * - "isReady" is true while a loaded ad waits;
  * - "show" ({waitMs}) waits up to waitMs for an ad still loading, then for the ad to come up, and answers
@@ -43,11 +66,14 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
 export function createNativeAdsHost(adUnitId: string = appConfig.adsInterstitialUnitId): ChannelHost {
   let slot: AdSlot | null = null;
   let callApp: CallApp | null = null;
-  /** Started when the first ad is asked for, not at app start. */
+  /** Started when the first ad is asked for, not at app start, and only once consent allows ads. */
   let sdkStarted: Promise<unknown> | null = null;
 
   function startSdk(): Promise<unknown> {
-    const starting = (sdkStarted ??= mobileAds().initialize());
+    const starting = (sdkStarted ??= adsAllowed().then((allowed) => {
+      if (!allowed) throw new AdsConsentMissingError();
+      return mobileAds().initialize();
+    }));
     starting.catch(() => {
       if (sdkStarted === starting) sdkStarted = null; // the next ad tries again
     });
