@@ -48,7 +48,36 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(JSON.stringify(value));
 }
 
-/** Serves files under `root` for paths under `prefix`; never outside `root`. */
+/** Content encodings a build carries beside each compressible file (scripts/precompress.mjs), best first. */
+const precompressed = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// Expo names every script and asset after a hash of its content: such a file never changes under its name.
+const contentHashedName = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+/** Hashed files are kept for a year; anything else (index.html) is checked with the server on every use. */
+export function cacheControlFor(path: string): string {
+  return contentHashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves files under `root` for paths under `prefix`; never outside `root`. As a production host would: the
+ * build's brotli or gzip copy when the browser accepts it, long cache lifetimes for hashed files, and a 304
+ * for an unchanged file the browser already has.
+ */
 export function staticFiles(prefix: string, root: string, fallbackFile?: string): DemoHandler {
   return (request, res) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -66,12 +95,28 @@ export function staticFiles(prefix: string, root: string, fallbackFile?: string)
       file = join(root, fallbackFile);
       if (!existsSync(file)) return false;
     }
-    res.writeHead(200, {
+    const lastModified = statSync(file).mtime;
+    lastModified.setMilliseconds(0);
+    const headers: Record<string, string | number> = {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
-    });
+      'cache-control': cacheControlFor(file),
+      'last-modified': lastModified.toUTCString(),
+    };
+    const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
+    if (!Number.isNaN(since) && since >= lastModified.getTime()) {
+      res.writeHead(304, headers).end();
+      return true;
+    }
+    const variants = precompressed.filter(({ suffix }) => existsSync(file + suffix));
+    if (variants.length > 0) headers.vary = 'accept-encoding';
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    const chosen = variants.find(({ encoding }) => accepted.has(encoding));
+    const sent = chosen ? file + chosen.suffix : file;
+    if (chosen) headers['content-encoding'] = chosen.encoding;
+    headers['content-length'] = statSync(sent).size;
+    res.writeHead(200, headers);
     if (request.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(sent).pipe(res);
     return true;
   };
 }

@@ -1,16 +1,19 @@
 // Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>, and, when
 // given the emulators' addresses, with Firebase pointed at them; or, with --production (`npm run web:build`),
-// with the real addresses. Every web export here runs Metro's tree shaking.
+// with the real addresses. Every web export here runs Metro's tree shaking and ends with a brotli and a gzip copy
+// of each compressible file (scripts/precompress.mjs); with Firebase configured, index.html also preloads the
+// Firebase script.
 //
 //   node scripts/webBuild.mjs <port> <output folder> [--cloud]   (--cloud: the emulators of scripts/emulators.mjs)
 //   node scripts/webBuild.mjs --production <output folder>
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { EMULATOR_PROJECT_ID, emulatorHosts } from './emulators.mjs';
+import { precompressBuild } from './precompress.mjs';
 
 /**
  * The Firebase settings of a demo build: an emulator-only "demo-" project (the app connects such a project
@@ -81,10 +84,42 @@ function exportCommand(cacheName, outputDir, environment) {
   };
 }
 
-export function buildWeb(port, outputDir, cloud = null) {
+/** Whether the build's settings name a Firebase project (else its app runs without the cloud). */
+const hasFirebase = (env) =>
+  Boolean(
+    env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+    env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
+    env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  );
+
+/**
+ * Start-up waits for the Firebase script (a lazy chunk): with Firebase configured, index.html asks for it
+ * beside the first scripts instead of once the entry has arrived and begun to run.
+ */
+function preloadFirebaseScript(outputDir) {
+  const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(scripts).find((name) => /^firebaseServices-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) throw new Error('the build has no Firebase script');
+  const page = join(outputDir, 'index.html');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script">`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `  ${link}\n  </head>`));
+}
+
+/** What every export ends with: the Firebase preload where it applies, then the compressed copies. */
+async function finishBuild(outputDir, env) {
+  if (hasFirebase(env)) preloadFirebaseScript(outputDir);
+  await precompressBuild(outputDir);
+}
+
+/**
+ * Resolves once built, the compressed copies included.
+ * @param {{ auth: string; firestore: string } | null} [cloud]
+ */
+export async function buildWeb(port, outputDir, cloud = null) {
   const { command, args, options } = exportCommand(String(port), outputDir, demoEnvironment(port, cloud));
   const result = spawnSync(command, args, options);
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+  await finishBuild(outputDir, options.env);
 }
 
 /**
@@ -98,17 +133,23 @@ export function buildWebInBackground(port, outputDir, cloud = null, { sameOrigin
     const child = spawn(command, args, options);
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code})`))));
-  });
+  }).then(() => finishBuild(outputDir, options.env));
 }
 
-function buildProductionWeb(outputDir) {
+async function buildProductionWeb(outputDir) {
   const { command, args, options } = exportCommand('production', outputDir, {});
   const result = spawnSync(command, args, options);
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
+  await finishBuild(outputDir, options.env);
 }
 
+const exitOnFailure = (error) => {
+  console.error(error.message);
+  process.exit(1);
+};
+
 if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--production') {
-  buildProductionWeb(process.argv[3] ?? 'dist');
+  buildProductionWeb(process.argv[3] ?? 'dist').catch(exitOnFailure);
 } else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [port, outputDir, flag] = process.argv.slice(2);
   if (!Number(port) || !outputDir) {
@@ -117,5 +158,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '-
     );
     process.exit(2);
   }
-  buildWeb(Number(port), outputDir, flag === '--cloud' ? emulatorHosts() : null);
+  buildWeb(Number(port), outputDir, flag === '--cloud' ? emulatorHosts() : null).catch(exitOnFailure);
 }

@@ -5,7 +5,8 @@
  * The build under test comes from BENCH_DIST / BENCH_PORT (built when missing or with BENCH_BUILD=1). A second,
  * already built folder (another commit's build, for a before/after in one run) is added with BENCH_BASE_DIST and
  * BENCH_BASE_PORT; build it at that commit with `node -e "import('./scripts/webBuild.mjs').then((m) =>
- * m.buildWeb(PORT, 'FOLDER'))"`.
+ * m.buildWeb(PORT, 'FOLDER'))"`. BENCH_CLOUD=1 builds this checkout with Firebase pointed at the emulators of
+ * scripts/emulators.mjs (start them first with `node scripts/emulators.mjs start`, stop them with `stop`).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import type { Browser } from 'playwright-core';
 
 import { startDemo } from '../../demo/main';
 import { closeServer, launchChromium } from '../../e2e/harness';
+import { emulatorHosts } from '../emulators.mjs';
 import { buildWeb } from '../webBuild.mjs';
 
 export interface BenchBuild {
@@ -55,7 +57,8 @@ export function benchBuilds(defaultPort: number, defaultDist: string): BenchBuil
 
 export async function startBenchSession(builds: BenchBuild[]): Promise<BenchSession> {
   const [own] = builds;
-  if (own && (process.env.BENCH_BUILD === '1' || !existsSync(own.dist))) buildWeb(own.port, own.dist);
+  if (own && (process.env.BENCH_BUILD === '1' || !existsSync(own.dist)))
+    await buildWeb(own.port, own.dist, process.env.BENCH_CLOUD === '1' ? emulatorHosts() : null);
   const started = await Promise.all(
     builds.map((build) => startDemo({ port: build.port, webRoot: build.dist })),
   );

@@ -1,17 +1,21 @@
 // Time from navigation to the home screen's first grid with every visible cover decoded, in headless Chromium
 // (412×860) against the demo server; also what the page fetched before that grid (scripts and fonts, at their
-// gzip size) and its longest task. Each run uses a fresh browser context, so nothing is cached. With a base
-// build named (see benchBuilds.ts) the two builds take turns run by run, so both see the same machine load.
+// gzip size) and its longest task. Each run uses a fresh browser context, so nothing is cached. The floor is a
+// bare page on the same server that sends the app's own first AniList request and draws the same covers; it
+// takes its turn with the builds run by run (a base build named as in benchBuilds.ts too), so all see the same
+// machine load.
 // Builds made by buildWeb without --cloud have no Firebase; a cloud build also needs the emulators running
 // (scripts/demoCloud.mjs), and its start-up then waits for Firebase as the demo's does.
 //
 //   npx tsx scripts/bench/homeGrid.ts            (builds the web app for the port when its folder is missing)
-//   BENCH_RUNS=9 BENCH_SLOW_RUNS=5 BENCH_PORT=8822 BENCH_DIST=dist-bench-8822 \
+//   BENCH_RUNS=9 BENCH_SLOW_RUNS=7 BENCH_PORT=8822 BENCH_DIST=dist-bench-8822 \
 //     BENCH_BASE_DIST=../dist-base BENCH_BASE_PORT=8823 npx tsx scripts/bench/homeGrid.ts
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { airingScheduleQuery } from '../../src/catalogue/aniListQueries';
 
 import {
   benchBuilds,
@@ -25,7 +29,7 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 /** Runs with the CPU slowed 4× (a mid-range phone), after the normal ones. */
-const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const slowRuns = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 /**
  * BENCH_PHONE_RTT_MS: the slowed runs also get a phone's network, this round trip and 1.5 MB/s down (the
  * local server has neither, so what a request's start time costs on a phone does not show without it).
@@ -69,6 +73,46 @@ const watchFirstGrid = `
 })();
 `;
 
+/** Covers on screen in the app's first grid at 412×860 (three rows of three). */
+const VISIBLE_COVERS = 9;
+
+// The floor: the latest-episodes request the app sends first (same document and variables, same server), then
+// the same choice of entries (popular ones unless too few) and their first covers, as bare <img> elements in
+// frames the watcher above recognises.
+const barePage = (endpoint: string) => `<!doctype html>
+<html dir="rtl"><head><meta charset="utf-8"></head>
+<body style="margin:0;background:#14161b">
+<div data-testid="latest-tab" style="display:grid;grid-template-columns:repeat(3,1fr);gap:8px;padding:8px"></div>
+<script>
+const query = ${JSON.stringify(airingScheduleQuery)};
+const variables = { page: 1, perPage: 50, airedAt: Math.floor(Date.now() / 1000) };
+fetch(${JSON.stringify(endpoint)}, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  body: JSON.stringify({ query, variables }),
+  credentials: 'omit',
+})
+  .then((response) => response.json())
+  .then(({ data }) => {
+    const aired = data.Page.airingSchedules.filter((item) => item.episode >= 1);
+    const popular = aired.filter((item) => (item.media.popularity ?? -1) >= 3000);
+    const shown = (popular.length < 12 ? aired : popular).slice(0, ${VISIBLE_COVERS});
+    const grid = document.querySelector('[data-testid="latest-tab"]');
+    for (const { media } of shown) {
+      const frame = document.createElement('div');
+      frame.setAttribute('data-expoimage', '');
+      frame.style.aspectRatio = '0.7';
+      const img = document.createElement('img');
+      img.src = media.coverImage.extraLarge;
+      img.style.width = '100%';
+      img.style.height = '100%';
+      img.style.objectFit = 'cover';
+      frame.appendChild(img);
+      grid.appendChild(frame);
+    }
+  });
+</script></body></html>`;
+
 /** Whether Firebase's code is in the scripts index.html loads (it belongs in a lazy chunk). */
 function firebaseInFirstScripts(dist: string): boolean {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -80,7 +124,10 @@ function firebaseInFirstScripts(dist: string): boolean {
 
 /** Path, start and end (ms since navigation start) of one request. */
 type Fetched = [string, number, number];
-const detailShown = new Set<ServedBuild>();
+
+/** A build, or the bare page served beside this build (no build folder of its own). */
+type Target = ServedBuild | { label: 'bare page'; baseUrl: string; dist: null };
+const detailShown = new Set<Target>();
 
 interface GridRun {
   readyMs: number;
@@ -89,10 +136,20 @@ interface GridRun {
   fontBytes: number;
 }
 
-async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number): Promise<GridRun> {
+async function openTarget(context: BrowserContext, target: Target) {
+  const page = await context.newPage();
+  if (target.dist !== null) return { page, url: target.baseUrl };
+  const url = `${target.baseUrl}/__bench/bare.html`;
+  await context.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: barePage(`${target.baseUrl}/anilist/graphql`) }),
+  );
+  return { page, url };
+}
+
+async function measure(browser: Browser, target: Target, cpuSlowdown: number): Promise<GridRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
   try {
-    const page = await context.newPage();
+    const { page, url } = await openTarget(context, target);
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -107,7 +164,7 @@ async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number
       }
     }
     await page.addInitScript({ content: watchFirstGrid });
-    await page.goto(build.baseUrl);
+    await page.goto(url);
     await page.waitForFunction(() => (window as { firstGrid?: unknown }).firstGrid !== undefined, null, {
       timeout: 60_000,
     });
@@ -116,9 +173,9 @@ async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number
         (window as unknown as { firstGrid: { at: number; longestTask: number; fetched: Fetched[] } })
           .firstGrid,
     );
-    if (detail && !detailShown.has(build)) {
-      detailShown.add(build);
-      console.log(`${build.label}: grid at ${grid.at.toFixed(0)} ms; requests before it (start → end, ms)`);
+    if (detail && !detailShown.has(target)) {
+      detailShown.add(target);
+      console.log(`${target.label}: grid at ${grid.at.toFixed(0)} ms; requests before it (start → end, ms)`);
       for (const [path, start, end] of grid.fetched) {
         console.log(`  ${start.toFixed(0).padStart(5)} → ${end.toFixed(0).padStart(5)}  ${path}`);
       }
@@ -126,7 +183,7 @@ async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number
     const bytesOf = (pattern: RegExp) =>
       grid.fetched
         .filter(([path]) => pattern.test(path))
-        .reduce((sum, [path]) => sum + gzipBytesOf(build.dist, path), 0);
+        .reduce((sum, [path]) => sum + (target.dist === null ? 0 : gzipBytesOf(target.dist, path)), 0);
     return {
       readyMs: grid.at,
       longestTaskMs: grid.longestTask,
@@ -138,16 +195,16 @@ async function measure(browser: Browser, build: ServedBuild, cpuSlowdown: number
   }
 }
 
-/** Interleaved: run by run, every build once, the order turned round each run. */
-async function measureAll(browser: Browser, builds: ServedBuild[], count: number, cpuSlowdown: number) {
-  const results = new Map<ServedBuild, GridRun[]>(builds.map((build) => [build, []]));
+/** Interleaved: run by run, every target once, the order turned round each run. */
+async function measureAll(browser: Browser, targets: Target[], count: number, cpuSlowdown: number) {
+  const results = new Map<Target, GridRun[]>(targets.map((target) => [target, []]));
   for (let run = 0; run < count; run++) {
-    const order = run % 2 ? [...builds].reverse() : builds;
-    for (const build of order) {
-      const result = await measure(browser, build, cpuSlowdown);
-      results.get(build)!.push(result);
+    const order = run % 2 ? [...targets].reverse() : targets;
+    for (const target of order) {
+      const result = await measure(browser, target, cpuSlowdown);
+      results.get(target)!.push(result);
       console.log(
-        `${cpuSlowdown > 1 ? `cpu ÷${cpuSlowdown} ` : ''}run ${run + 1} ${build.label}: ${result.readyMs.toFixed(0)} ms`,
+        `${cpuSlowdown > 1 ? `cpu ÷${cpuSlowdown} ` : ''}run ${run + 1} ${target.label}: ${result.readyMs.toFixed(0)} ms`,
       );
     }
   }
@@ -157,47 +214,44 @@ async function measureAll(browser: Browser, builds: ServedBuild[], count: number
 async function main() {
   const session = await startBenchSession(benchBuilds(8782, 'dist-e2e-browse'));
   const { builds } = session;
+  const floor: Target = { label: 'bare page', baseUrl: builds[0]!.baseUrl, dist: null };
+  const targets: Target[] = [...builds, floor];
   try {
-    const normal = await measureAll(session.browser, builds, runs, 1);
-    const slow = slowRuns > 0 ? await measureAll(session.browser, builds, slowRuns, 4) : null;
-    const own = builds[0]!;
-    const ratio = (results: Map<ServedBuild, GridRun[]>, build: ServedBuild) =>
-      build === own
-        ? '1.00'
-        : (
-            median(results.get(own)!.map((r) => r.readyMs)) /
-            median(results.get(build)!.map((r) => r.readyMs))
-          ).toFixed(2);
+    const normal = await measureAll(session.browser, targets, runs, 1);
+    const slow = slowRuns > 0 ? await measureAll(session.browser, targets, slowRuns, 4) : null;
+    const medianOf = (results: Map<Target, GridRun[]>, target: Target) =>
+      median(results.get(target)!.map((r) => r.readyMs));
+    const timesFloor = (results: Map<Target, GridRun[]> | null, target: Target) =>
+      results ? `${(medianOf(results, target) / medianOf(results, floor)).toFixed(2)}×` : '-';
     console.log(
       `\nhome grid with its visible covers decoded, medians (${runs} runs; cpu ÷4: ${slowRuns} runs${
         phoneRttMs > 0 ? `, with a ${phoneRttMs} ms round trip and 1.5 MB/s` : ''
-      })`,
+      }); "× floor" is against the bare page of the same run`,
     );
     printTable(
       [
-        'build',
+        'target',
         'grid ms',
-        'this / it',
+        '× floor',
         'grid ms cpu ÷4',
-        'this / it ÷4',
+        '× floor ÷4',
         'longest task ms',
         'scripts before grid',
         'fonts before grid',
         'Firebase in first scripts',
       ],
-      builds.map((build) => {
-        const mine = normal.get(build)!;
-        const slowMine = slow?.get(build);
+      targets.map((target) => {
+        const mine = normal.get(target)!;
         return [
-          `${build.label} (${build.dist})`,
-          median(mine.map((r) => r.readyMs)).toFixed(0),
-          ratio(normal, build),
-          slowMine ? median(slowMine.map((r) => r.readyMs)).toFixed(0) : '-',
-          slow ? ratio(slow, build) : '-',
+          target.dist === null ? target.label : `${target.label} (${target.dist})`,
+          medianOf(normal, target).toFixed(0),
+          timesFloor(normal, target),
+          slow ? medianOf(slow, target).toFixed(0) : '-',
+          timesFloor(slow, target),
           median(mine.map((r) => r.longestTaskMs)).toFixed(0),
           `${kB(median(mine.map((r) => r.scriptBytes)))} gzip`,
           `${kB(median(mine.map((r) => r.fontBytes)))} gzip`,
-          firebaseInFirstScripts(build.dist) ? 'yes' : 'no',
+          target.dist === null ? '-' : firebaseInFirstScripts(target.dist) ? 'yes' : 'no',
         ];
       }),
     );
