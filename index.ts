@@ -1,3 +1,4 @@
+import './src/app/earlyStart';
 import './src/app/gestureHandlerSetup';
 import { registerRootComponent } from 'expo';
 

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { appConfig } from '../config';
 import { decodeUtf8Strict, type HttpClient, type HttpResponse } from '../http/HttpClient';
 import { sharedHttpClient } from '../http/fetchHttpClient';
+import { platformName } from '../platformName';
 import { isJsonObject, readOptionalObject, textForm, type JsonObject } from '../formats/jsonReaders';
 import { createRequestPacer, type RequestPacer } from './RequestPacer';
 
@@ -43,7 +42,7 @@ export interface AniListTransport {
 export interface AniListTransportPorts {
   http: HttpClient;
   endpoint: string;
-  /** `Platform.OS`; Android sends a Referer, which AniList's edge demands (a browser sends its own). */
+  /** The platform's name; Android sends a Referer, which AniList's edge demands (a browser sends its own). */
   platform: string;
   /** A bound so that a stalled request ends as a failure the screen can offer to retry. */
   timeoutMs?: number;
@@ -153,7 +152,7 @@ export function sharedAniListTransport(): AniListTransport {
   shared ??= createAniListTransport({
     http: sharedHttpClient(),
     endpoint: appConfig.aniListEndpoint,
-    platform: Platform.OS,
+    platform: platformName,
   });
   return shared;
 }

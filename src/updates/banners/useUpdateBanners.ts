@@ -4,6 +4,7 @@ import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useMounted } from '../../ui/lateAnswers';
 import { packageVerifiable, type Announcement, type UpdateInfo } from '../RemoteConfig';
 import { remoteConfigService, type RemoteConfigService } from '../RemoteConfigService';
+import { configFetch } from '../earlyConfig';
 import {
   BROWSER_UNAVAILABLE_TEXT,
   INSTALL_NOT_FINISHED_TEXT,
@@ -73,7 +74,7 @@ export function useUpdateBanners(given?: UpdateServices): UpdateBanners {
   const running = useRef(false);
 
   useEffect(() => {
-    void services.config.fetchConfig().then((config) => {
+    void configFetch(services.config).then((config) => {
       if (!isMounted() || !config) return;
       setOffer(config.update);
       setAnnouncement(config.announcement);

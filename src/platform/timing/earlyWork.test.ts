@@ -1,0 +1,42 @@
+import { createEarlyWork } from './earlyWork';
+
+const owner = { name: 'client' };
+
+describe('early work', () => {
+  test('the first taker with the same owner gets it, once', async () => {
+    const early = createEarlyWork<object, string>(1000, () => 0);
+    let runs = 0;
+    early.start(owner, async () => `answer ${++runs}`);
+    await expect(early.take(owner)).resolves.toBe('answer 1');
+    expect(early.take(owner)).toBeNull();
+    expect(runs).toBe(1);
+  });
+
+  test.each([
+    ['another owner', { name: 'other' }, 0],
+    ['the same owner, past its freshness', owner, 1001],
+  ])('%s gets nothing and the work is dropped', (_case, taker, elapsedMs) => {
+    let now = 0;
+    const early = createEarlyWork<object, string>(1000, () => now);
+    early.start(owner, async () => 'answer');
+    now += elapsedMs;
+    expect(early.take(taker)).toBeNull();
+    expect(early.take(owner)).toBeNull();
+  });
+
+  test('a failure reaches the taker; untaken, it is no unhandled rejection', async () => {
+    const early = createEarlyWork<object, string>(1000);
+    early.start(owner, async () => {
+      throw new Error('offline');
+    });
+    await expect(early.take(owner)).rejects.toThrow('offline');
+    early.start(owner, async () => {
+      throw new Error('untaken');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  test('nothing started: nothing to take', () => {
+    expect(createEarlyWork<object, string>(1000).take(owner)).toBeNull();
+  });
+});
