@@ -3,17 +3,15 @@ import {
   browserPopupRedirectResolver,
   indexedDBLocalPersistence,
 } from 'firebase/auth';
-import { CACHE_SIZE_UNLIMITED, persistentLocalCache } from 'firebase/firestore';
 
-import type { FirebasePlatform } from './connectFirebase';
+import type { FirebaseAuthPlatform } from './connectFirebaseApp';
 import { createPopupGoogleStep } from './popupGoogleStep';
 
-/** The web: sign-in and documents kept in IndexedDB (local storage when it is missing), no size limit. */
-export const firebasePlatform: FirebasePlatform = {
+/** The web: sign-in kept in IndexedDB (local storage when it is missing), Google through a popup. */
+export const firebasePlatform: FirebaseAuthPlatform = {
   authDependencies: () => ({
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
     popupRedirectResolver: browserPopupRedirectResolver,
   }),
-  firestoreSettings: () => ({ localCache: persistentLocalCache({ cacheSizeBytes: CACHE_SIZE_UNLIMITED }) }),
   googleStepFor: createPopupGoogleStep,
 };

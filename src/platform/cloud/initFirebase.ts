@@ -1,7 +1,7 @@
 import { appConfig, type FirebaseBuildOptions } from '../config';
-import type { CloudServices } from './connectFirebase';
+import type { CloudServices } from './connectFirebaseApp';
 
-export type { CloudServices } from './connectFirebase';
+export type { CloudServices } from './connectFirebaseApp';
 
 /** The cloud of the moment: null while Firebase is unavailable (so every cloud step is skipped). */
 export type CloudAccess = () => CloudServices | null;
