@@ -31,6 +31,10 @@ describeCloudStoreContract('deferred, arriving after a moment', async () => {
       stalled.stall();
       return { store: createDeferredCloudStore(async () => stalled), close: async () => stalled.resume() };
     },
+    goOffline: async () => {
+      real.goOffline();
+      return async () => real.resume();
+    },
   };
 });
 
@@ -52,6 +56,13 @@ describe('deferred store before its real store arrives', () => {
     const stored = real.contents()['users/u1/favourites/21']!;
     expect(store.timestampMillis(stored.addedAt)).toEqual(expect.any(Number));
     expect(events.flat().map((change) => change.id)).toContain('21');
+  });
+
+  test("ids asked for before it arrives have Firestore's form and do not repeat", () => {
+    const { store } = heldStore(createMemoryCloudStore());
+    const ids = new Set([...Array(200)].map(() => store.newId()));
+    expect(ids.size).toBe(200);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
   });
 
   test('a listener ended before the store arrives never subscribes', async () => {

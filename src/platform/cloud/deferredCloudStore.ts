@@ -8,6 +8,20 @@ import {
   type CloudWriteValue,
 } from './CloudStore';
 
+const ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An id of Firestore's own form (20 letters and digits), for ids asked for before its code is there. */
+function deviceMadeId(): string {
+  const random = new Uint8Array(20);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(random);
+  else for (let i = 0; i < random.length; i++) random[i] = Math.floor(Math.random() * 256);
+  // 248 is the largest multiple of 62 below 256: a byte from 248 up is replaced by a Math.random draw, so no letter
+  // is likelier than another.
+  return [...random]
+    .map((byte) => ID_CHARACTERS[byte < 248 ? byte % 62 : Math.floor(Math.random() * 62)])
+    .join('');
+}
+
 // Stands in written data for the server time while the store's code is still on its way.
 const pendingServerTimestamp = Object.freeze({}) as CloudServerTimestamp;
 
@@ -55,6 +69,7 @@ export function createDeferredCloudStore(connect: () => Promise<CloudStore>): Cl
     query: cloudQuery,
     getDoc: async (ref, options) => (await ready()).getDoc(ref, options),
     getDocs: async (source, options) => (await ready()).getDocs(source, options),
+    newId: () => (store ? store.newId() : deviceMadeId()),
     async set(ref, data, options) {
       const real = await ready();
       return real.set(ref, stamped(real, data), options);
@@ -64,6 +79,7 @@ export function createDeferredCloudStore(connect: () => Promise<CloudStore>): Cl
       return real.add(collection, stamped(real, data), options);
     },
     delete: async (ref, options) => (await ready()).delete(ref, options),
+    runTransaction: async (work, options) => (await ready()).runTransaction(work, options),
     listen(source, onChanges, onError) {
       if (store) return store.listen(source, onChanges, onError);
       let ended = false;
