@@ -150,3 +150,45 @@ for (const [name, script, sentence] of [
     assert.equal(browserOffered, sentence === UNVERIFIABLE_SENTENCE ? 0 : 1);
   });
 }
+
+test('an announcement of 20,000 characters and an offer named in 5,000 keep their controls and the grid on screen', async () => {
+  const page = await session.newPage();
+  const longTitle = 'عنوان طويل جدًا '.repeat(1250);
+  const longBody = 'سطر من إعلان طويل، '.repeat(260);
+  await page.route('**/api/config', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        announcement: { enabled: true, id: 'long', title: longTitle, body: longBody },
+        version: {
+          versionCode: 99,
+          versionName: '9'.repeat(5000),
+          apkUrl: 'https://example.com/app-99.apk',
+          mandatory: true,
+        },
+      }),
+    }),
+  );
+  await openHome(page);
+  await page.getByText('المزيد', { exact: true }).waitFor();
+  const inView = async (name: string, locator = page.getByLabel(name, { exact: true })) => {
+    const box = await locator.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 860 && box.x >= 0 && box.x + box.width <= 412, name);
+    return box;
+  };
+  await inView('إغلاق الإعلان');
+  await inView('تحميل', button(page, 'تحميل'));
+  const update = await inView('تحديث التطبيق');
+  await shot(page, 'banners-long-texts');
+  // The first tab still starts on screen, under the banners.
+  const grid = await page.getByText('آخر الحلقات النازلة', { exact: true }).boundingBox();
+  assert.ok(grid && grid.y > update.y && grid.y < 860, `the first tab's heading at y=${grid?.y}`);
+
+  await page.getByText('المزيد', { exact: true }).click();
+  await page.getByText('أقل', { exact: true }).waitFor();
+  await inView('إغلاق الإعلان');
+  await inView('تحميل', button(page, 'تحميل'));
+  await shot(page, 'banners-long-texts-opened');
+  await page.context().close();
+});

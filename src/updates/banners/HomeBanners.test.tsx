@@ -45,6 +45,26 @@ describe('announcement banner', () => {
     expect(screen.getByLabelText('إغلاق الإعلان')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a short body', body: 'السيرفر هيقف ساعة الليلة', more: false },
+    { name: 'a body of 5,000 characters', body: 'ص'.repeat(5000), more: true },
+    {
+      name: 'a body of ten short lines',
+      body: Array.from({ length: 10 }, () => 'سطر').join('\n'),
+      more: true,
+    },
+  ])('$name: its lines are bounded, "المزيد" offered $more', async ({ body, more }) => {
+    await show({ announcement: announcementOf({ title: 'ع'.repeat(20_000), body }), update: null });
+    expect(screen.getByText('ع'.repeat(20_000)).props.numberOfLines).toBe(2);
+    expect(screen.getByText(body).props.numberOfLines).toBe(3);
+    expect(screen.queryAllByText('المزيد')).toHaveLength(more ? 1 : 0);
+    if (!more) return;
+    await press('المزيد');
+    expect(screen.getByText(body).props.numberOfLines).toBeUndefined();
+    await press('أقل');
+    expect(screen.getByText(body).props.numberOfLines).toBe(3);
+  });
+
   it('shows nothing without a configuration', async () => {
     await show(null);
     expect(screen.queryByLabelText('إعلان')).toBeNull();
@@ -53,6 +73,16 @@ describe('announcement banner', () => {
 });
 
 describe('update banner', () => {
+  it.each([
+    ['1.4.0', 'تحديث جديد متاح (\u20661.4.0\u2069)'],
+    ['x'.repeat(24), `تحديث جديد متاح (\u2066${'x'.repeat(24)}\u2069)`],
+    ['x'.repeat(5000), `تحديث جديد متاح (\u2066${'x'.repeat(24)}…\u2069)`],
+  ])('version name %#: the title is bounded, "تحميل" stays', async (versionName, title) => {
+    await show({ announcement: null, update: offerOf({ versionName, mandatory: true }) });
+    expect(screen.getByText(title).props.numberOfLines).toBe(2);
+    expect(screen.getByText('تحميل')).toBeTruthy();
+  });
+
   it.each([
     [false, 'اضغط تحميل لتثبيت الإصدار الجديد', true],
     [true, 'التحديث مطلوب للمتابعة', false],

@@ -19,7 +19,9 @@ export function UpdateBanner({ offer, run, onDownload, onClose }: UpdateBannerPr
     <BannerFrame label="تحديث التطبيق">
       <MaterialIcons name="system-update" size={18} color={darkTheme.accent} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{updateTitle(offer)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {updateTitle(offer)}
+        </Text>
         <Text style={styles.subtitle}>{updateSubtitle(offer)}</Text>
       </View>
       {run.running ? (

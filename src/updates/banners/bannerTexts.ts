@@ -6,8 +6,16 @@ const MEGABYTE = 1_048_576;
 /** Left-to-right isolate: keeps a Latin name such as "2.0.0-beta" in its own order inside the Arabic line. */
 const isolatedLeftToRight = (text: string) => `\u2066${text}\u2069`;
 
+/** A version name is a few characters ("2.1.0"); past this it is cut, so "تحميل" keeps its place. */
+export const VERSION_NAME_MAX_CHARS = 24;
+
+const shortName = (name: string) =>
+  [...name].length > VERSION_NAME_MAX_CHARS
+    ? [...name].slice(0, VERSION_NAME_MAX_CHARS).join('') + '…'
+    : name;
+
 export const updateTitle = (offer: UpdateInfo) =>
-  'تحديث جديد متاح (' + isolatedLeftToRight(offer.versionName) + ')';
+  'تحديث جديد متاح (' + isolatedLeftToRight(shortName(offer.versionName)) + ')';
 
 export const updateSubtitle = (offer: UpdateInfo) =>
   offer.mandatory ? 'التحديث مطلوب للمتابعة' : 'اضغط تحميل لتثبيت الإصدار الجديد';
