@@ -59,3 +59,19 @@ export function pushScreen(
   navigation.push(...args);
   return true;
 }
+
+/** One screen of a road pushed at once. */
+export type ScreenRoute = {
+  [Name in ScreenName]: { name: Name; params: RootStackParamList[Name] };
+}[ScreenName];
+
+/** Several screens on top of each other in one tap (the last one shows), under the same guard. */
+export function pushScreens(
+  navigation: Pick<StackNavigation, 'push' | 'isFocused'>,
+  routes: readonly ScreenRoute[],
+): boolean {
+  if (!navigation.isFocused()) return false;
+  for (const route of routes)
+    (navigation.push as (name: ScreenName, params: unknown) => void)(route.name, route.params);
+  return true;
+}

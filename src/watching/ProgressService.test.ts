@@ -320,3 +320,36 @@ describe('reading progress back', () => {
     expect(await t.service.resumePoint(22, 3)).toBeNull();
   });
 });
+
+describe('the list of records', () => {
+  it("merges the signed-in user's cloud records, newest first, and a removal removes both copies", async () => {
+    const t = setUp();
+    const uid = (await t.signIn()) ?? '';
+    await t.service.saveProgress(report(60_000, { mediaId: 1 }));
+    await jest.advanceTimersByTimeAsync(30_000);
+    await t.memory.set(t.memory.doc('users', uid, 'progress', '2'), {
+      mediaId: 2,
+      episode: 9,
+      position: 300,
+      duration: 1440,
+      title: 'Bleach',
+      cover: null,
+      updatedAt: t.memory.serverTimestamp(),
+    });
+    const listed = await t.service.listProgress();
+    expect(listed.map((record) => [record.mediaId, record.episode, record.positionS])).toEqual([
+      [2, 9, 300],
+      [1, 3, 60],
+    ]);
+    await t.service.removeProgress(1);
+    expect((await t.service.listProgress()).map((record) => record.mediaId)).toEqual([2]);
+    expect(await t.memory.getDoc(t.memory.doc('users', uid, 'progress', '1'))).toBeNull();
+    expect(t.device().map((record: { mediaId: number }) => record.mediaId)).toEqual([2]);
+  });
+
+  it('lists the device records alone while signed out', async () => {
+    const t = setUp();
+    await t.service.saveProgress(report(60_000, { mediaId: 5 }));
+    expect((await t.service.listProgress()).map((record) => record.mediaId)).toEqual([5]);
+  });
+});

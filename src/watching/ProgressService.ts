@@ -20,6 +20,8 @@ export const DEVICE_WRITE_DELAY_MS = 5_000;
 export const DEVICE_PROGRESS_LIMIT = 200;
 /** Reading the cloud's record gives up after this; the device's copy then stands alone. */
 export const CLOUD_READ_TIMEOUT_MS = 4_000;
+/** The cloud records one listing reads at most: the shelf shows 20. */
+export const CLOUD_LIST_LIMIT = 50;
 /** The player takes a cloud answer this recent (the episodes screen's, a moment ago) without asking again. */
 const CLOUD_ANSWER_REUSE_MS = 60_000;
 
@@ -41,6 +43,10 @@ export interface ProgressService {
   loadProgress(mediaId: number): Promise<WatchProgress | null>;
   /** Where the player starts this episode, in milliseconds; null to start at zero. */
   resumePoint(mediaId: number, episode: number): Promise<number | null>;
+  /** Every record, newest first: the device's merged with the signed-in user's newest cloud records. */
+  listProgress(): Promise<WatchProgress[]>;
+  /** Forgets the anime's record on the device and, signed in, in the cloud. */
+  removeProgress(mediaId: number): Promise<void>;
 }
 
 export interface ProgressServiceOptions {
@@ -242,6 +248,42 @@ export function createProgressService({
     loadProgress: (mediaId) => merged(mediaId, 0),
     async resumePoint(mediaId, episode) {
       return resumePositionMs(await merged(mediaId, CLOUD_ANSWER_REUSE_MS), episode);
+    },
+    async listProgress() {
+      const user = signedIn();
+      let remote: WatchProgress[] = [];
+      if (user) {
+        const { store, uid } = user;
+        const newest = store.query(store.collection('users', uid, 'progress'), {
+          orderBy: 'updatedAt',
+          direction: 'desc',
+          limit: CLOUD_LIST_LIMIT,
+        });
+        remote = await store
+          .getDocs(newest, { timeoutMs: CLOUD_READ_TIMEOUT_MS })
+          .then((documents) => documents.flatMap((document) => readCloudProgress(document, store) ?? []))
+          .catch(() => []);
+      }
+      await loaded();
+      for (const record of remote) {
+        const local = records.get(record.mediaId) ?? null;
+        if (newerProgress(local, record) === record && record !== local) remember(record);
+      }
+      return [...records.values()].sort((a, b) => b.updatedAtMs - a.updatedAtMs);
+    },
+    async removeProgress(mediaId) {
+      await loaded();
+      records.delete(mediaId);
+      deviceWrites = deviceWrites.then(writeDevice, writeDevice);
+      await deviceWrites;
+      const user = signedIn();
+      if (!user) return;
+      cloudAnswers.delete(`${user.uid}/${mediaId}`);
+      await user.store
+        .delete(user.store.doc('users', user.uid, 'progress', String(mediaId)), {
+          timeoutMs: CLOUD_READ_TIMEOUT_MS,
+        })
+        .catch(() => undefined);
     },
   };
 }

@@ -1,12 +1,30 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
 
 import type { AniListClient } from '../AniListClient';
 import { BrowseTabView } from './BrowseTabView';
 import { latestEpisodesLoad } from './earlyLatestEpisodes';
 import { TabHeading } from './TabHeading';
 
+// Its own chunk: the first grid does not wait for the watch records, the history or their code.
+const ContinueWatchingShelf = lazy(() =>
+  import('../continueWatching/ContinueWatchingShelf').then((m) => ({ default: m.ContinueWatchingShelf })),
+);
+
 /** Episodes that aired most recently, popular shows first; each card says which episode. */
 export function LatestEpisodesTab({ client, now = Date.now }: { client: AniListClient; now?: () => number }) {
   const load = useCallback(() => latestEpisodesLoad(client, now()), [client, now]);
-  return <BrowseTabView testID="latest-tab" load={load} header={<TabHeading text="آخر الحلقات النازلة" />} />;
+  return (
+    <BrowseTabView
+      testID="latest-tab"
+      load={load}
+      header={
+        <>
+          <Suspense fallback={null}>
+            <ContinueWatchingShelf />
+          </Suspense>
+          <TabHeading text="آخر الحلقات النازلة" />
+        </>
+      }
+    />
+  );
 }
