@@ -43,6 +43,12 @@ const rows: DrawerRow[] = [
     icon: { family: 'material', name: 'favorite-border' },
     screen: 'Favourites',
   },
+  {
+    kind: 'screen',
+    label: 'سجل المشاهدة',
+    icon: { family: 'material', name: 'history' },
+    screen: 'WatchHistory',
+  },
   { kind: 'later', label: 'تحميلاتي', icon: { family: 'material', name: 'download' } },
   { kind: 'section', label: 'أخرى' },
   {

@@ -27,6 +27,9 @@ const player = lazyScreen(() => import('../playback/player/PlayerScreen').then((
 const favourites = lazyScreen(() =>
   import('../favourites/list/FavouritesScreen').then((m) => m.FavouritesScreen),
 );
+const watchHistory = lazyScreen(() =>
+  import('../watching/history/WatchHistoryScreen').then((m) => m.WatchHistoryScreen),
+);
 const comments = lazyScreen(() => import('../comments/thread/CommentsScreen').then((m) => m.CommentsScreen));
 const account = lazyScreen(() => import('../account/profile/AccountScreen').then((m) => m.AccountScreen));
 const settings = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
@@ -60,6 +63,7 @@ const screens = {
   Episodes: withScreenBoundary(episodes.Screen),
   Player: withScreenBoundary(player.Screen),
   Favourites: withScreenBoundary(favourites.Screen),
+  WatchHistory: withScreenBoundary(watchHistory.Screen),
   Comments: withScreenBoundary(comments.Screen),
   Account: withScreenBoundary(account.Screen),
   Settings: withScreenBoundary(settings.Screen),
@@ -105,6 +109,11 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
       />
       <Stack.Screen name="Player" component={screens.Player} options={{ headerShown: false }} />
       <Stack.Screen name="Favourites" component={screens.Favourites} options={{ title: 'أنمياتي المفضلة' }} />
+      <Stack.Screen
+        name="WatchHistory"
+        component={screens.WatchHistory}
+        options={{ title: 'سجل المشاهدة' }}
+      />
       <Stack.Screen name="Comments" component={screens.Comments} options={{ headerShown: false }} />
       <Stack.Screen name="Account" component={screens.Account} options={{ title: 'الحساب' }} />
       <Stack.Screen name="Settings" component={screens.Settings} options={{ title: 'الاعدادات' }} />

@@ -12,7 +12,13 @@ type StateFromPath = typeof defaultStateFromPath;
 type AnyState = Parameters<PathFromState>[0];
 
 /** Screens that a bare address can open again; the others need the record they were pushed with. */
-const REOPENABLE = new Set<string>(['Search', 'Favourites', 'Account', 'Settings'] satisfies ScreenName[]);
+const REOPENABLE = new Set<string>([
+  'Search',
+  'Favourites',
+  'WatchHistory',
+  'Account',
+  'Settings',
+] satisfies ScreenName[]);
 
 /**
  * What a screen's address shows of its params: the anime and episode numbers only. The pushed `AnimeMedia`

@@ -32,6 +32,7 @@ export type RootStackParamList = {
     autoAdvances?: number;
   };
   Favourites: undefined;
+  WatchHistory: undefined;
   /** A whole-anime thread has no episode. */
   Comments: { mediaId: number; episode: number | null; title: string };
   Account: undefined;

@@ -158,6 +158,21 @@ describe('signed in', () => {
     expect(t.writes.map((write) => write.path)).toEqual([`users/${uid}/history/21_1`]);
   });
 
+  it('drops a row another device removed instead of bringing it back, and keeps that across a restart', async () => {
+    const t = setUp();
+    const uid = await t.signIn();
+    t.service.record(report(1, 100_000));
+    t.service.record(report(2, 100_000));
+    await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+    await t.store.delete(t.store.doc('users', uid, 'history', '21_1'));
+    t.writes.length = 0;
+    expect((await t.another().entries()).map((row) => row.episode)).toEqual([2]);
+    expect((await t.service.entries()).map((row) => row.episode)).toEqual([2]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.writes).toEqual([]);
+    expect(t.device().map((row) => row.episode)).toEqual([2]);
+  });
+
   it('removes a row and clears the history in the cloud too', async () => {
     const t = setUp();
     const uid = await t.signIn();

@@ -71,11 +71,22 @@ function readCloudEntry(document: CloudDoc, store: CloudStore): HistoryEntry | n
   };
 }
 
-function decodeStored(text: string | null): HistoryEntry[] {
+interface StoredRow {
+  entry: HistoryEntry;
+  /** The account's copy was written or read: missing from its listing later, it was removed elsewhere. */
+  synced: boolean;
+}
+
+function decodeStored(text: string | null): StoredRow[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.flatMap((element) => historyFromJson(element) ?? []) : [];
+    if (!Array.isArray(value)) return [];
+    return value.flatMap((element: unknown) => {
+      const entry = historyFromJson(element);
+      const synced = (element as { synced?: unknown } | null)?.synced === true;
+      return entry ? [{ entry, synced }] : [];
+    });
   } catch {
     return [];
   }
@@ -89,6 +100,7 @@ export function createHistoryService({
   now = Date.now,
 }: HistoryServiceOptions = {}): HistoryService {
   const rows = new Map<string, HistoryEntry>();
+  const synced = new Set<string>();
   let loading: Promise<void> | null = null;
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   let writes: Promise<void> = Promise.resolve();
@@ -97,16 +109,17 @@ export function createHistoryService({
 
   function loaded(): Promise<void> {
     loading ??= (async () => {
-      let stored: HistoryEntry[] = [];
+      let stored: StoredRow[] = [];
       try {
         stored = decodeStored(await (await openStore()).getString(HISTORY_KEY));
       } catch {
         // An unreadable store starts empty; the next write replaces it.
       }
-      for (const entry of stored) {
+      for (const { entry, synced: wasSynced } of stored) {
         const key = historyKey(entry.mediaId, entry.episode);
         const known = rows.get(key);
         if (!known || entry.updatedAtMs > known.updatedAtMs) rows.set(key, entry);
+        if (wasSynced) synced.add(key);
       }
     })();
     return loading;
@@ -119,7 +132,12 @@ export function createHistoryService({
         const kept = [...rows.values()].sort(newestFirst).slice(0, DEVICE_HISTORY_LIMIT);
         rows.clear();
         for (const entry of kept) rows.set(historyKey(entry.mediaId, entry.episode), entry);
-        await (await openStore()).setString(HISTORY_KEY, JSON.stringify(kept.map(historyToJson)));
+        for (const key of synced) if (!rows.has(key)) synced.delete(key);
+        const stored = kept.map((entry) => {
+          const json = historyToJson(entry);
+          return synced.has(historyKey(entry.mediaId, entry.episode)) ? { ...json, synced: true } : json;
+        });
+        await (await openStore()).setString(HISTORY_KEY, JSON.stringify(stored));
       } catch {
         // The next change writes again.
       }
@@ -155,6 +173,10 @@ export function createHistoryService({
     const { store, uid } = user;
     try {
       await store.set(store.doc('users', uid, 'history', key), cloudFields(entry, store));
+      if (rows.has(key) && !synced.has(key)) {
+        synced.add(key);
+        scheduleDeviceWrite();
+      }
     } catch {
       // The history is a courtesy.
     }
@@ -221,15 +243,24 @@ export function createHistoryService({
           const key = historyKey(entry.mediaId, entry.episode);
           remoteKeys.add(key);
           const known = rows.get(key);
-          if (!known || entry.updatedAtMs > known.updatedAtMs) {
-            rows.set(key, entry);
+          if (!known || entry.updatedAtMs > known.updatedAtMs) rows.set(key, entry);
+          if (!known || entry.updatedAtMs > known.updatedAtMs || !synced.has(key)) changed = true;
+          synced.add(key);
+        }
+        const missing = [...rows.entries()].filter(([key]) => !remoteKeys.has(key));
+        const upload: HistoryEntry[] = [];
+        for (const [key, entry] of missing) {
+          // Removed on another device: gone here too. Rows watched signed out join the account.
+          if (synced.has(key)) {
+            rows.delete(key);
+            synced.delete(key);
             changed = true;
+          } else {
+            upload.push(entry);
           }
         }
         if (changed) void writeDevice();
-        // Rows watched signed out join the account.
-        const missing = [...rows.entries()].filter(([key]) => !remoteKeys.has(key));
-        for (const [, entry] of missing.slice(0, UPLOAD_LIMIT)) void writeCloud(entry);
+        for (const entry of upload.slice(0, UPLOAD_LIMIT)) void writeCloud(entry);
       }
       return [...rows.values()].sort(newestFirst);
     },
@@ -245,6 +276,7 @@ export function createHistoryService({
       await loaded();
       const key = historyKey(mediaId, episode);
       rows.delete(key);
+      synced.delete(key);
       await writeDevice();
       const user = signedIn();
       if (!user) return;
@@ -255,6 +287,7 @@ export function createHistoryService({
       await loaded();
       const keys = [...rows.keys()];
       rows.clear();
+      synced.clear();
       await writeDevice();
       const user = signedIn();
       if (!user) return;

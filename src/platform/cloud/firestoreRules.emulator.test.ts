@@ -104,6 +104,57 @@ describeWithEmulators('firestore.rules', () => {
     });
   });
 
+  describe('the watch history', () => {
+    const HISTORY = 'users/alice/history/21_3';
+    const entry = (overrides: Record<string, unknown> = {}): DocumentData => ({
+      mediaId: 21,
+      episode: 3,
+      title: 'One Piece',
+      cover: 'https://img.example/21.jpg',
+      malId: 21,
+      position: 754,
+      duration: 1440,
+      updatedAt: serverTimestamp(),
+      ...overrides,
+    });
+
+    test('the user writes, rewrites, reads, lists and deletes the own rows', async () => {
+      const db = asUser('alice');
+      await assertSucceeds(setDoc(doc(db, HISTORY), entry()));
+      await assertSucceeds(setDoc(doc(db, HISTORY), entry({ position: 1400, cover: null, malId: null })));
+      await assertSucceeds(getDoc(doc(db, HISTORY)));
+      await assertSucceeds(getDocs(collection(db, 'users/alice/history')));
+      await assertSucceeds(deleteDoc(doc(db, HISTORY)));
+    });
+
+    test.each([
+      ['another user', () => asUser('bob')],
+      ['nobody signed in', signedOut],
+    ])('%s can neither read, list, write nor delete them', async (_, database) => {
+      await seed(HISTORY, { ...entry(), updatedAt: Timestamp.now() });
+      const db = database();
+      await assertFails(getDoc(doc(db, HISTORY)));
+      await assertFails(getDocs(collection(db, 'users/alice/history')));
+      await assertFails(setDoc(doc(db, 'users/alice/history/21_4'), entry({ episode: 4 })));
+      await assertFails(deleteDoc(doc(db, HISTORY)));
+    });
+
+    test.each([
+      ['a position as text', entry({ position: '754' })],
+      ['a fractional episode', entry({ episode: 3.5 })],
+      ['a title that is a number', entry({ title: 7 })],
+      ['a cover that is a number', entry({ cover: 1 })],
+      ['a MyAnimeList id as text', entry({ malId: '21' })],
+      ['a negative position', entry({ position: -1 })],
+      ['a time of the client', entry({ updatedAt: Timestamp.fromMillis(0) })],
+      ['an extra field', entry({ note: 'x' })],
+      ['a missing field', (({ duration: _, ...rest }) => rest)(entry())],
+      ['another episode than its id', entry({ episode: 4 })],
+    ])('refuses a row with %s', async (_, data) => {
+      await assertFails(setDoc(doc(asUser('alice'), HISTORY), data));
+    });
+  });
+
   describe('comments', () => {
     test.each([
       ['a comment on an episode', comment()],
