@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { artifactsDir, button, openEpisodes, screenshotSteps, sessionForFile } from './harness';
 import {
+  aniSkipFault,
   choose,
   openMenu,
   playEpisode,
@@ -117,7 +118,8 @@ test('extras: a +2 s subtitle delay shows a cue 2 s later; the large size draws 
   await page.screenshot({ path: join(artifactsDir, 'extras-subtitle-large.png') });
 });
 
-test('extras: "تخطي المقدمة" jumps 85 s ahead and goes away', async () => {
+test('extras: without skip times, "تخطي المقدمة" jumps 85 s ahead and goes away', async () => {
+  await aniSkipFault(session, '404');
   const page = await newPlayerPage();
   await openEpisodes(page);
   await playEpisode(page, 4);

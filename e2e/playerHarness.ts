@@ -19,12 +19,34 @@ export function playerPages(session: E2eSession): (viewport?: ViewportSize) => P
   afterEach(async () => {
     for (const page of open.splice(0)) await page.context().close();
     await session.backendControl('reset');
+    await aniSkipFault(session, 'none');
   });
   return async (viewport = LANDSCAPE) => {
     const page = await session.newPage({ viewport });
     open.push(page);
     return page;
   };
+}
+
+/** The skip-times stand-in's switch: "404" (none known), "slow", "500", or "none" for its normal answers. */
+export async function aniSkipFault(
+  session: E2eSession,
+  mode: '404' | 'slow' | '500' | 'none',
+): Promise<void> {
+  const response = await fetch(`${session.baseUrl}/__demo/aniskip/fault?mode=${mode}`, { method: 'POST' });
+  if (response.status !== 200) throw new Error(`skip-times stand-in switch ${mode}: ${response.status}`);
+}
+
+/** Moves the video element itself to `seconds` and waits until it is there. */
+export async function seekVideo(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((to) => {
+    document.querySelector('video')!.currentTime = to;
+  }, seconds);
+  await page.waitForFunction(
+    (to) => Math.abs((document.querySelector('video')?.currentTime ?? -99) - to) < 3,
+    seconds,
+    { timeout: 10_000 },
+  );
 }
 
 export const videoTime = (page: Page) =>

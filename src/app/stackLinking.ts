@@ -75,6 +75,7 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
       Episodes: 'anime/:id/episodes',
       Player: 'anime/:id/watch/:episode',
       Favourites: 'favourites',
+      WatchHistory: 'history',
       Comments: 'anime/:id/comments/:episode',
       Account: 'account',
       Settings: 'settings',
