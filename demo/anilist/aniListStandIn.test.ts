@@ -9,6 +9,8 @@ import { createRequestPacer } from '../../src/platform/aniList/RequestPacer';
 import { startDemoServer, type DemoHandler } from '../server';
 import { createAniListStandIn, setAniListFault } from './aniListStandIn';
 import { buildFixtureAnime } from './fixtureAnime';
+import { favouriteEntryFromJson } from '../../src/model/FavouriteEntry';
+import { recommendFromFavourites } from '../../src/catalogue/recommendations/recommendFromFavourites';
 
 const http = createNodeHttpClient();
 let server: Server;
@@ -137,6 +139,35 @@ describe('AniList stand-in with the real client', () => {
       { id: 20 },
     )) as { Media: { recommendations: { nodes: { rating: number }[] } } };
     const ratings = data.Media.recommendations.nodes.map((node) => node.rating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+  });
+
+  it('answers a week of episodes around its clock, every day with some, in time order', async () => {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const day = 86_400;
+    for (let offset = -3; offset <= 3; offset += 1) {
+      const from = nowSeconds + offset * day;
+      const episodes = await client.airingBetween(from, from + day);
+      expect(episodes.length).toBeGreaterThan(0);
+      const times = episodes.map((item) => item.airingAt);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+    }
+    const week = await client.airingBetween(nowSeconds - 7 * day, nowSeconds + 7 * day);
+    expect(week.some((item) => item.airingAt > nowSeconds)).toBe(true);
+    expect(week.length).toBeGreaterThan(50);
+  });
+
+  it('answers the recommendations of several anime in one request, an unknown id left out', async () => {
+    const entry = (id: number, romaji: string) =>
+      favouriteEntryFromJson({ id, romaji, addedAt: '2026-01-01T00:00:00.000Z' });
+    const result = await recommendFromFavourites(client, [
+      entry(20, 'NARUTO'),
+      entry(21, 'ONE PIECE'),
+      entry(5, 'gone'),
+    ]);
+    expect(result.length).toBeGreaterThan(10);
+    expect(result.map((item) => item.media.id)).not.toEqual(expect.arrayContaining([20, 21]));
+    const ratings = result.map((item) => item.rating);
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
   });
 

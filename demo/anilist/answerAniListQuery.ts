@@ -98,13 +98,17 @@ function sortKeys(variables: Record<string, unknown>): string[] {
 
 const weekSeconds = 7 * 24 * 3600;
 
-/** Aired episodes of every releasing show: the newest one to three days back, then weekly before it. */
+/**
+ * Three weeks of every releasing show, aired and to come: each airs weekly in its own slot, the slots spread
+ * over the week around the server's clock, so every day of the current week has episodes before and after now.
+ */
 function buildSchedule(catalogue: FixtureMedia[], nowSeconds: number) {
   const releasing = catalogue.filter((media) => media.status === 'RELEASING');
   return releasing.flatMap((media, index) => {
-    const latestAt = nowSeconds - (index * 3 + 1) * 3600 - ((index * 7) % 60) * 60;
+    // 1 to 168 hours back, different for each show.
+    const latestAt = nowSeconds - (((index * 37) % 168) + 1) * 3600 + ((index * 7) % 60) * 60;
     const aired = 2 + (media.id % 23);
-    return [0, 1, 2].map((weeksBack) => ({
+    return [-1, 0, 1, 2].map((weeksBack) => ({
       media,
       episode: aired - weeksBack,
       airingAt: latestAt - weeksBack * weekSeconds,
@@ -211,11 +215,28 @@ function answer(catalogue: FixtureMedia[], query: string, variables: Record<stri
   const nextById = new Map(schedule.map((entry) => [entry.media.id, entry.next]));
   const shown = (media: FixtureMedia) => withNextEpisode(media, nextById, nowSeconds);
   const linked = linkedMedia(catalogue, query, shown);
+  if (query.includes('airingSchedules(airingAt_greater:')) {
+    const from = optionalInt(variables, 'from') ?? -Infinity;
+    const to = optionalInt(variables, 'to') ?? Infinity;
+    const page = optionalInt(variables, 'page') ?? 1;
+    const perPage = Math.min(50, Math.max(1, optionalInt(variables, 'perPage') ?? 50));
+    const airing = schedule
+      .filter((entry) => entry.airingAt > from && entry.airingAt < to)
+      .sort((a, b) => a.airingAt - b.airingAt || a.media.id - b.media.id);
+    const airingSchedules = airing.slice((page - 1) * perPage, page * perPage).map((entry) => ({
+      episode: entry.episode,
+      airingAt: entry.airingAt,
+      timeUntilAiring: entry.airingAt - nowSeconds,
+      media: { ...shown(entry.media), isAdult: false },
+    }));
+    const pageInfo = { hasNextPage: page * perPage < airing.length };
+    return { status: 200, body: { data: { Page: { pageInfo, airingSchedules } } } };
+  }
   if (query.includes('airingSchedules(')) {
     const airedBefore = optionalInt(variables, 'airedAt');
     const page = paging(variables);
     const aired = schedule
-      .filter((entry) => airedBefore === undefined || entry.airingAt < airedBefore)
+      .filter((entry) => entry.airingAt < (airedBefore ?? nowSeconds))
       .sort((a, b) => b.airingAt - a.airingAt || a.media.id - b.media.id);
     const airingSchedules = page(aired).map((entry) => ({
       episode: entry.episode,

@@ -34,7 +34,12 @@ const rows: DrawerRow[] = [
     tabIndex,
   })),
   { kind: 'section', label: 'التقييم' },
-  { kind: 'later', label: 'التقييم العالمي', icon: { family: 'material', name: 'assessment' } },
+  {
+    kind: 'screen',
+    label: 'التقييم العالمي',
+    icon: { family: 'material', name: 'assessment' },
+    screen: 'TopRated',
+  },
   { kind: 'later', label: 'التقييم العربي', icon: { family: 'material', name: 'insert-chart-outlined' } },
   { kind: 'section', label: 'قائمتي' },
   {
@@ -57,8 +62,18 @@ const rows: DrawerRow[] = [
     icon: { family: 'material', name: 'person-outline' },
     screen: 'Account',
   },
-  { kind: 'later', label: 'التوصيات', icon: { family: 'material', name: 'extension' } },
-  { kind: 'later', label: 'مواعيد نزول الحلقات', icon: { family: 'material', name: 'schedule' } },
+  {
+    kind: 'screen',
+    label: 'التوصيات',
+    icon: { family: 'material', name: 'extension' },
+    screen: 'Recommendations',
+  },
+  {
+    kind: 'screen',
+    label: 'مواعيد نزول الحلقات',
+    icon: { family: 'material', name: 'schedule' },
+    screen: 'Schedule',
+  },
   {
     kind: 'screen',
     label: 'الاعدادات',

@@ -87,7 +87,7 @@ describe('home drawer', () => {
     expect(screen.queryByText('تسجيل الدخول بحساب جوجل')).toBeNull();
   });
 
-  it.each(['التوصيات', 'التقييم العالمي', 'تحميلاتي'])(
+  it.each(['التقييم العربي', 'تحميلاتي'])(
     'keeps the drawer open for the later-stage row %s and says so for 2 s',
     async (label) => {
       await renderApp();
@@ -114,6 +114,19 @@ describe('home drawer', () => {
     expect(seasons().props.accessibilityState).toMatchObject({ selected: true });
     expect(drawerOpen()).toBe(false);
     // The seasons tab loads as it opens; its (empty) answer lands inside act.
+    await act(async () => undefined);
+  });
+
+  it.each([
+    ['التقييم العالمي', 'مسلسل'],
+    ['مواعيد نزول الحلقات', 'من قائمتي بس'],
+    ['التوصيات', 'لسه مفيش أنميات في مفضلتك'],
+  ])('opens the screen of the row %s', async (row, shownText) => {
+    await renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByText(row));
+    expect(await screen.findByText(shownText)).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
     await act(async () => undefined);
   });
 

@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -17,7 +18,7 @@ import {
 import { HomeDrawer } from './HomeDrawer';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
-import { pushScreen, useStackNavigation, type ScreenName } from '../ui/navigation';
+import { pushScreen, useStackNavigation, type RootStackParamList, type ScreenName } from '../ui/navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { darkTheme } from '../ui/theme';
 
@@ -71,6 +72,14 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
   const banners = useUpdateBanners(updates);
   const { width } = useWindowDimensions();
   const [tabIndex, setTabIndex] = useState(0);
+  // A screen above asked for a tab (the recommendations' "أشهر الأنميات"): taken once per request.
+  const requested = useRoute<RouteProp<RootStackParamList, 'Home'>>().params;
+  const [takenRequest, setTakenRequest] = useState(requested);
+  if (requested !== takenRequest) {
+    setTakenRequest(requested);
+    const index = homeTabs.findIndex((tab) => tab.key === requested?.tab);
+    if (index >= 0) setTabIndex(index);
+  }
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's rows are built at its first opening; until then they would only add to the first grid's layout.
   const [drawerBuilt, setDrawerBuilt] = useState(false);

@@ -33,6 +33,15 @@ const watchHistory = lazyScreen(() =>
 const comments = lazyScreen(() => import('../comments/thread/CommentsScreen').then((m) => m.CommentsScreen));
 const account = lazyScreen(() => import('../account/profile/AccountScreen').then((m) => m.AccountScreen));
 const settings = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
+const schedule = lazyScreen(() =>
+  import('../catalogue/schedule/ScheduleScreen').then((m) => m.ScheduleScreen),
+);
+const recommendations = lazyScreen(() =>
+  import('../catalogue/recommendations/RecommendationsScreen').then((m) => m.RecommendationsScreen),
+);
+const topRated = lazyScreen(() =>
+  import('../catalogue/topRated/TopRatedScreen').then((m) => m.TopRatedScreen),
+);
 
 // Along the road to a video each screen fetches the code of the next one while it is read, so that no tap on
 // that road waits for code: home → details → episodes → player (with the video engine).
@@ -67,6 +76,9 @@ const screens = {
   Comments: withScreenBoundary(comments.Screen),
   Account: withScreenBoundary(account.Screen),
   Settings: withScreenBoundary(settings.Screen),
+  TopRated: withScreenBoundary(topRated.Screen),
+  Schedule: withScreenBoundary(schedule.Screen),
+  Recommendations: withScreenBoundary(recommendations.Screen),
 };
 
 const BACK_LABEL = 'رجوع';
@@ -117,6 +129,13 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
       <Stack.Screen name="Comments" component={screens.Comments} options={{ headerShown: false }} />
       <Stack.Screen name="Account" component={screens.Account} options={{ title: 'الحساب' }} />
       <Stack.Screen name="Settings" component={screens.Settings} options={{ title: 'الاعدادات' }} />
+      <Stack.Screen name="TopRated" component={screens.TopRated} options={{ title: 'التقييم العالمي' }} />
+      <Stack.Screen name="Schedule" component={screens.Schedule} options={{ title: 'مواعيد نزول الحلقات' }} />
+      <Stack.Screen
+        name="Recommendations"
+        component={screens.Recommendations}
+        options={{ title: 'التوصيات' }}
+      />
     </Stack.Navigator>
   );
 }

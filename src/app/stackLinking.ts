@@ -18,6 +18,9 @@ const REOPENABLE = new Set<string>([
   'WatchHistory',
   'Account',
   'Settings',
+  'TopRated',
+  'Schedule',
+  'Recommendations',
 ] satisfies ScreenName[]);
 
 /**
@@ -79,6 +82,9 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
       Comments: 'anime/:id/comments/:episode',
       Account: 'account',
       Settings: 'settings',
+      TopRated: 'top-rated',
+      Schedule: 'schedule',
+      Recommendations: 'recommendations',
     },
   },
   getPathFromState: pathFromState,

@@ -4,7 +4,13 @@ import { createNodeHttpClient } from '../../test/nodeHttpClient';
 import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
 import { createAniListClient } from './AniListClient';
 import { AniListError } from '../platform/aniList/aniListTransport';
-import { airingScheduleQuery, browseQuery, mediaByIdQuery, mediaDetailsQuery } from './aniListQueries';
+import {
+  airingScheduleQuery,
+  browseQuery,
+  mediaByIdQuery,
+  mediaDetailsQuery,
+  weekScheduleQuery,
+} from './aniListQueries';
 import { JsonFormatError } from '../platform/formats/jsonReaders';
 
 type Answer = (request: ReceivedRequest, res: ServerResponse) => void;
@@ -219,6 +225,30 @@ describe('AniListClient answers', () => {
   it('answers empty shelves for a record without relations or recommendations', async () => {
     reply(200, { data: { Media: { id: 1, relations: null } } });
     await expect(client().mediaDetails(1)).resolves.toMatchObject({ related: [], recommended: [] });
+  });
+
+  it('pages the schedule between two instants while AniList says there is more, adult titles left out', async () => {
+    answer = (request, res) => {
+      const { page } = JSON.parse(request.body).variables;
+      const airingSchedules = [
+        { episode: page, airingAt: 1_800_000_000 + page, timeUntilAiring: 5, media: { id: page } },
+        { episode: 1, airingAt: 1_800_000_100, timeUntilAiring: 5, media: { id: 90, isAdult: true } },
+      ];
+      sendJson(res, 200, { data: { Page: { pageInfo: { hasNextPage: page < 3 }, airingSchedules } } });
+    };
+    const episodes = await client().airingBetween(1_799_999_999, 1_800_086_400);
+    expect(server.requests.map((request) => JSON.parse(request.body).variables)).toEqual(
+      [1, 2, 3].map((page) => ({ page, perPage: 50, from: 1_799_999_999, to: 1_800_086_400 })),
+    );
+    expect(sentBody().query).toBe(weekScheduleQuery);
+    expect(episodes.map(({ media, episode }) => [media.id, episode])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
+    server.requests.length = 0;
+    await client().airingBetween(0, 1, 2);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('lets network failures through unchanged', async () => {

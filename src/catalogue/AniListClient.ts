@@ -6,7 +6,13 @@ import {
   type AniListTransportPorts,
 } from '../platform/aniList/aniListTransport';
 import { animeMediaFromJson, type AnimeMedia } from '../model/AnimeMedia';
-import { airingScheduleQuery, browseQuery, mediaByIdQuery, mediaDetailsQuery } from './aniListQueries';
+import {
+  airingScheduleQuery,
+  browseQuery,
+  mediaByIdQuery,
+  mediaDetailsQuery,
+  weekScheduleQuery,
+} from './aniListQueries';
 import { readRecommendations, readRelations, type RelatedAnime } from './mediaShelves';
 import {
   isJsonObject,
@@ -19,6 +25,8 @@ import {
 
 export interface BrowseOptions {
   sort: string;
+  /** 1 unless a screen pages on (the top-rated grid). */
+  page?: number;
   perPage?: number;
   format?: string | null;
   status?: string | null;
@@ -31,6 +39,14 @@ export interface BrowseOptions {
 export interface AiredEpisode {
   media: AnimeMedia;
   episode: number;
+}
+
+/** One episode of the airing schedule, aired or still to air. */
+export interface ScheduledEpisode {
+  media: AnimeMedia;
+  episode: number;
+  /** Seconds since the epoch. */
+  airingAt: number;
 }
 
 /** The details screen's record with its two shelves. */
@@ -46,6 +62,11 @@ export interface AniListClient extends AniListTransport {
   /** Episodes that aired before `nowMs`, newest first. */
   airingSchedule(nowMs: number): Promise<AiredEpisode[]>;
   mediaById(id: number): Promise<AnimeMedia>;
+  /**
+   * Every episode airing after `fromSeconds` and before `toSeconds`, soonest first: AniList's pages of 50,
+   * asked one after another (at most `maxPages`).
+   */
+  airingBetween(fromSeconds: number, toSeconds: number, maxPages?: number): Promise<ScheduledEpisode[]>;
   /** The record, its related anime and its recommendations, in one request. */
   mediaDetails(id: number): Promise<MediaDetails>;
 }
@@ -55,7 +76,7 @@ const maxEpochSeconds = 8.64e12;
 
 function buildBrowseVariables(options: BrowseOptions): Record<string, unknown> {
   const variables: Record<string, unknown> = {
-    page: 1,
+    page: options.page ?? 1,
     perPage: options.perPage ?? 30,
     sort: [options.sort],
   };
@@ -72,6 +93,23 @@ function pageList(data: JsonObject | null, key: string): unknown[] {
   if (data === null) return [];
   const page = readOptionalObject(data, 'Page');
   return page === null ? [] : (readOptionalList(page, key) ?? []);
+}
+
+const schedulePageSize = 50;
+// A day rarely has more than a hundred episodes; six pages bound the requests one day may cost.
+const defaultMaxSchedulePages = 6;
+
+function readScheduledEpisodes(schedules: unknown[]): ScheduledEpisode[] {
+  return schedules.flatMap((schedule) => {
+    if (!isJsonObject(schedule) || !isJsonObject(schedule.media) || schedule.media.isAdult === true)
+      return [];
+    const episode = readOptionalInteger(schedule, 'episode');
+    const airingAt = readOptionalInteger(schedule, 'airingAt');
+    readOptionalInteger(schedule, 'timeUntilAiring');
+    if (episode === null || episode < 1 || airingAt === null) return [];
+    if (Math.abs(airingAt) > maxEpochSeconds) throw new JsonFormatError('airingAt is not a valid time');
+    return [{ media: animeMediaFromJson(schedule.media), episode, airingAt }];
+  });
 }
 
 function readAiredEpisodes(schedules: unknown[]): AiredEpisode[] {
@@ -111,6 +149,18 @@ export function createAniListClient(
       const media = data?.Media;
       if (!isJsonObject(media)) throw new AniListError('AniList answer has no Media');
       return animeMediaFromJson(media);
+    },
+    async airingBetween(fromSeconds, toSeconds, maxPages = defaultMaxSchedulePages) {
+      const episodes: ScheduledEpisode[] = [];
+      for (let page = 1; page <= maxPages; page += 1) {
+        const variables = { page, perPage: schedulePageSize, from: fromSeconds, to: toSeconds };
+        const data = await runQuery(weekScheduleQuery, variables);
+        episodes.push(...readScheduledEpisodes(pageList(data, 'airingSchedules')));
+        const pageInfo =
+          data === null ? null : readOptionalObject(readOptionalObject(data, 'Page') ?? {}, 'pageInfo');
+        if (pageInfo?.hasNextPage !== true) break;
+      }
+      return episodes;
     },
     async mediaDetails(id) {
       const data = await runQuery(mediaDetailsQuery, { id });

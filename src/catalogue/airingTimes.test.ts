@@ -1,4 +1,5 @@
-import { airingCountdown, arabicNumber, nextEpisodeLine, timeOfDay } from './airingTimes';
+import { arabicNumber } from '../ui/arabicNumber';
+import { airingCountdown, nextEpisodeLine, timeOfDay } from './airingTimes';
 
 describe('airing times', () => {
   it('writes numbers in Arabic-Indic digits', () => {

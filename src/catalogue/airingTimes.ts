@@ -1,11 +1,6 @@
 // Airing times in Arabic words and Arabic-Indic digits, read in the device's time zone.
 
-const arabicIndicDigits = '٠١٢٣٤٥٦٧٨٩';
-
-/** The number in Arabic-Indic digits ("13" → "١٣"). */
-export function arabicNumber(value: number): string {
-  return String(value).replace(/[0-9]/g, (digit) => arabicIndicDigits[Number(digit)]!);
-}
+import { arabicNumber } from '../ui/arabicNumber';
 
 /** One unit counted the Arabic way: one, two (the dual), three to ten (plural), eleven and more. */
 interface CountedUnit {

@@ -68,6 +68,35 @@ ${mediaSelection('    ')}
   }
 }`;
 
+/** Episodes airing between two instants (seconds, both excluded), soonest first; adult titles are dropped. */
+export const weekScheduleQuery = `query($page: Int, $perPage: Int, $from: Int, $to: Int) {
+  Page(page: $page, perPage: $perPage) {
+    pageInfo { hasNextPage }
+    airingSchedules(airingAt_greater: $from, airingAt_lesser: $to, sort: TIME) {
+      episode
+      airingAt
+      timeUntilAiring
+      media {
+${mediaSelection('        ')}
+        isAdult
+      }
+    }
+  }
+}`;
+
+/**
+ * The recommendations of several anime in one request: `id_in` asks them all in one page, and an id AniList
+ * no longer knows is simply missing from the answer (an alias per anime would fail the whole request on it).
+ */
+export const recommendationsForQuery = `query($ids: [Int]) {
+  Page(page: 1, perPage: 10) {
+    media(id_in: $ids, type: ANIME) {
+      id
+      recommendations(sort: RATING_DESC, perPage: 10) { nodes { rating mediaRecommendation { ${cardSelection} } } }
+    }
+  }
+}`;
+
 /** The details screen's document: the record, its related anime and the first ten recommendations. */
 export const mediaDetailsQuery = `query($id: Int) {
   Media(id: $id, type: ANIME) {

@@ -15,7 +15,8 @@ export interface PlayerAnime {
  * opens them; there is no deep-link table.
  */
 export type RootStackParamList = {
-  Home: undefined;
+  /** A screen above may send the user back to one of home's tabs ("popular"…); `at` tells requests apart. */
+  Home: { tab: string; at: number } | undefined;
   Search: undefined;
   AnimeDetails: { media: AnimeMedia };
   Episodes: { media: AnimeMedia };
@@ -37,6 +38,9 @@ export type RootStackParamList = {
   Comments: { mediaId: number; episode: number | null; title: string };
   Account: undefined;
   Settings: undefined;
+  TopRated: undefined;
+  Schedule: undefined;
+  Recommendations: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -26,6 +26,7 @@ function stubClient(browse: (options: BrowseOptions) => AnimeMedia[], aired: Air
     airingSchedule: async () => aired,
     mediaById: () => Promise.reject(new Error('unused')),
     mediaDetails: () => Promise.reject(new Error('unused')),
+    airingBetween: () => Promise.reject(new Error('unused')),
   };
   return { client, asked };
 }

@@ -11,6 +11,8 @@ import { formatLabel, statusLabel } from '../../model/labels';
 export interface AnimeCardEntry {
   media: AnimeMedia;
   episode?: number;
+  /** A line under the format: the score on the top-rated grid, why a recommendation is there. */
+  note?: string;
 }
 
 interface AnimeCardProps {
@@ -24,7 +26,7 @@ function formatLine(media: AnimeMedia): string {
 }
 
 function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
-  const { media, episode } = entry;
+  const { media, episode, note } = entry;
   const title = displayTitle(media);
   const open = useCallback(() => onOpen(media), [onOpen, media]);
   const episodeText = episode === undefined ? null : `الحلقة ${episode}`;
@@ -63,6 +65,11 @@ function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
       <Text style={styles.format} numberOfLines={1}>
         {formatLine(media)}
       </Text>
+      {note !== undefined && (
+        <Text style={[styles.note, { writingDirection: titleDirection(note) }]} numberOfLines={2}>
+          {note}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -110,4 +117,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   format: { marginTop: 2, fontSize: 10.5, color: darkTheme.textSecondary, textAlign: 'center' },
+  note: { marginTop: 2, fontSize: 10.5, fontWeight: '700', color: darkTheme.accent, textAlign: 'center' },
 });

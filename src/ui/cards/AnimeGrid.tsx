@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, type Ref } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -28,6 +28,9 @@ interface AnimeGridProps {
   refreshing?: boolean;
   onRefresh?: () => void;
   keyboardShouldPersistTaps?: 'handled';
+  /** Infinite scroll: called when the end comes near; `footer` shows under the last row. */
+  onEndReached?: () => void;
+  footer?: ReactElement | null;
 }
 
 // The latest-episodes tab may list two episodes of one anime.
@@ -55,6 +58,8 @@ export function AnimeGrid({
   refreshing,
   onRefresh,
   keyboardShouldPersistTaps,
+  onEndReached,
+  footer,
 }: AnimeGridProps) {
   const { width } = useWindowDimensions();
   const columns = gridColumnCount(width);
@@ -85,6 +90,9 @@ export function AnimeGrid({
         ) : undefined
       }
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      ListFooterComponent={footer}
       style={styles.grid}
     />
   );
