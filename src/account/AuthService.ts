@@ -1,7 +1,11 @@
 import { GoogleSignInError, type CloudAuth, type CloudUser } from '../platform/cloud/CloudAuth';
 import { cloudServices, firebaseAvailable } from '../platform/cloud/initFirebase';
 import { accountEmail, accountLabel, accountPhotoUrl } from './accountState';
-import { startFavouritesSync, stopFavouritesSync } from '../favourites/favouritesSync';
+import {
+  leaveFavouritesAccount,
+  startFavouritesSync,
+  stopFavouritesSync,
+} from '../favourites/favouritesSync';
 
 export const SIGN_IN_UNAVAILABLE = 'تسجيل الدخول مش متاح دلوقتي. جرّب تاني بعد شوية.';
 export const SIGN_IN_INCOMPLETE = 'مش قادر أكمّل تسجيل الدخول. جرّب تاني.';
@@ -28,7 +32,8 @@ export interface AuthServicePorts {
   firebaseAvailable(): boolean;
   /** Null while Firebase is unavailable. */
   auth(): CloudAuth | null;
-  favouritesSync?: { start(): Promise<void>; stop(): Promise<void> };
+  /** `leave`: this device signed the user out; the account's favourites leave the device list. */
+  favouritesSync?: { start(): Promise<void>; stop(): Promise<void>; leave?(): Promise<void> };
 }
 
 /** Display name trimmed; else the e-mail address before its first "@"; else "حسابي". */
@@ -42,7 +47,11 @@ export function accountLabelFor(user: CloudUser): string {
 }
 
 export function createAuthService(ports: AuthServicePorts): AuthService {
-  const sync = ports.favouritesSync ?? { start: startFavouritesSync, stop: stopFavouritesSync };
+  const sync = ports.favouritesSync ?? {
+    start: startFavouritesSync,
+    stop: stopFavouritesSync,
+    leave: leaveFavouritesAccount,
+  };
   const availableAuth = () => (ports.firebaseAvailable() ? ports.auth() : null);
 
   const applyUser = (user: CloudUser | null) => {
@@ -99,6 +108,7 @@ export function createAuthService(ports: AuthServicePorts): AuthService {
         ?.signOut()
         .catch(() => undefined);
       applyUser(null);
+      await sync.leave?.().catch(() => undefined);
     },
     isSignedIn: () => Boolean(currentUser()?.uid),
   };

@@ -52,7 +52,7 @@ function phone(device: TestDevice, list: FavouriteEntry[] = [], services: CloudS
     openStore: async () => slowly(prefs),
     mirror: createFavouritesMirror(cloud),
   });
-  const sync = createFavouritesSync({ favourites, cloud });
+  const sync = createFavouritesSync({ favourites, cloud, openStore: async () => slowly(prefs) });
   return {
     favourites,
     sync,

@@ -48,10 +48,16 @@ function setUp(local: FavouriteEntry[] = [], { available = true } = {}) {
   const sync = createFavouritesSync({
     favourites,
     cloud: () => (available ? { auth, store: counted } : null),
+    openStore: async () => prefs,
   });
   const ids = async () => (await favourites.loadFavourites()).map((favourite) => favourite.id);
   const cloudDoc = (uid: string, id: number) => store.doc('users', uid, 'favourites', String(id));
-  return { auth, store, favourites, sync, gets, listeners: () => listeners, ids, cloudDoc };
+  const cloudIds = (uid: string) =>
+    Object.keys(store.contents())
+      .filter((path) => path.startsWith(`users/${uid}/favourites/`))
+      .map((path) => Number(path.split('/').pop()))
+      .sort((a, b) => a - b);
+  return { auth, store, prefs, favourites, sync, gets, listeners: () => listeners, ids, cloudDoc, cloudIds };
 }
 
 describe('favourites sync', () => {
@@ -86,6 +92,69 @@ describe('favourites sync', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('two accounts on one device', () => {
+    async function signIn(t: ReturnType<typeof setUp>, sub: string) {
+      const user = await t.auth.signInWithGoogleIdToken(token(sub));
+      await t.sync.startFavouritesSync();
+      await turns();
+      return user?.uid ?? '';
+    }
+    async function signOut(t: ReturnType<typeof setUp>) {
+      await t.auth.signOut();
+      await t.sync.leaveAccount();
+    }
+
+    it("an account's favourites leave the device at its sign-out and never reach the next account", async () => {
+      const t = setUp([entry(1)]);
+      const first = await signIn(t, 'first');
+      t.store.writeElsewhere([{ ref: t.cloudDoc(first, 5), data: asDocument(entry(5)) }]);
+      await turns();
+      await t.favourites.toggleFavourite(mediaFixture(7));
+      await turns();
+      expect((await t.ids()).sort()).toEqual([1, 5, 7]);
+      await signOut(t);
+      // What was on the device before the account signed in stays; its own entries go.
+      expect(await t.ids()).toEqual([1]);
+      const second = await signIn(t, 'second');
+      expect(t.cloudIds(second)).toEqual([1]);
+      expect(t.cloudIds(first)).toEqual([1, 5, 7]);
+      await signOut(t);
+      expect(await t.ids()).toEqual([1]);
+    });
+
+    it('a restart while signed in keeps what the device held before the sign-in', async () => {
+      const t = setUp([entry(1)]);
+      const uid = await signIn(t, 'same');
+      t.store.writeElsewhere([{ ref: t.cloudDoc(uid, 5), data: asDocument(entry(5)) }]);
+      await turns();
+      // A new process: the sync starts again for the same account, with the merged list on the device.
+      const again = createFavouritesSync({
+        favourites: t.favourites,
+        cloud: () => ({ auth: t.auth, store: t.store }),
+        openStore: async () => t.prefs,
+      });
+      await again.startFavouritesSync();
+      await turns();
+      await t.sync.stopFavouritesSync();
+      await t.auth.signOut();
+      await again.leaveAccount();
+      expect(await t.ids()).toEqual([1]);
+    });
+
+    it('an account that left without signing out here is settled before the next one merges', async () => {
+      const t = setUp([entry(1)]);
+      const first = await signIn(t, 'first');
+      t.store.writeElsewhere([{ ref: t.cloudDoc(first, 5), data: asDocument(entry(5)) }]);
+      await turns();
+      // Signed out elsewhere (no sign-out on this device): only the sync stops.
+      await t.auth.signOut();
+      await t.sync.stopFavouritesSync();
+      expect((await t.ids()).sort()).toEqual([1, 5]);
+      const second = await signIn(t, 'second');
+      expect(t.cloudIds(second)).toEqual([1]);
+    });
   });
 
   it('a second start for the user it serves does nothing, even while the first is still listing', async () => {

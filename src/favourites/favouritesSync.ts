@@ -9,6 +9,32 @@ import {
   type CloudAccess,
 } from './favouritesCollection';
 import { favouritesStore, type FavouritesStore } from './FavouritesStore';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+
+/**
+ * The account whose cloud list the device list holds, and the ids that were on the device before it
+ * signed in: { "uid": text, "deviceIds": [integers] }.
+ */
+export const FAVOURITES_ACCOUNT_KEY = 'favourites_account';
+
+interface AccountRecord {
+  uid: string;
+  deviceIds: number[];
+}
+
+function readAccountRecord(text: string | null): AccountRecord | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { uid, deviceIds } = value as Record<string, unknown>;
+    if (typeof uid !== 'string' || !Array.isArray(deviceIds)) return null;
+    return { uid, deviceIds: deviceIds.filter((id): id is number => Number.isSafeInteger(id)) };
+  } catch {
+    return null;
+  }
+}
 
 /** A first listing slower than this leaves the favourites on the device until the next sign-in. */
 export const FAVOURITES_GET_TIMEOUT_MS = 12_000;
@@ -19,17 +45,27 @@ export interface FavouritesSync {
   /** Merges the device's list with the signed-in user's cloud list, then follows the cloud's changes. */
   startFavouritesSync(): Promise<void>;
   stopFavouritesSync(): Promise<void>;
+  /**
+   * The user signed out: the sync stops and the device list keeps only what was on it before that account
+   * signed in (and is still there), so the next account, or the guest, never gets this one's favourites.
+   */
+  leaveAccount(): Promise<void>;
 }
 
 export interface FavouritesSyncOptions {
-  favourites: Pick<FavouritesStore, 'loadFavouritesSorted' | 'upsertFavourite' | 'removeFavouriteLocal'>;
+  favourites: Pick<
+    FavouritesStore,
+    'loadFavourites' | 'loadFavouritesSorted' | 'upsertFavourite' | 'removeFavouriteLocal'
+  >;
   cloud: CloudAccess;
+  openStore?: () => Promise<PreferenceStore>;
   now?: () => number;
 }
 
 export function createFavouritesSync({
   favourites,
   cloud,
+  openStore = openPreferenceStore,
   now = Date.now,
 }: FavouritesSyncOptions): FavouritesSync {
   let servedUid: string | null = null;
@@ -66,6 +102,34 @@ export function createFavouritesSync({
     }
   }
 
+  /** Removes from the device list every entry that came with the recorded account, and the record. */
+  async function dropAccountEntries(prefs: PreferenceStore, record: AccountRecord) {
+    const kept = new Set(record.deviceIds);
+    for (const entry of await favourites.loadFavourites()) {
+      if (!kept.has(entry.id)) await favourites.removeFavouriteLocal(entry.id);
+    }
+    await prefs.remove(FAVOURITES_ACCOUNT_KEY);
+  }
+
+  /**
+   * Before the first merge for `uid`: what the device holds of its own. A record of another account (one
+   * that left without signing out here) is settled first, so its entries are not merged into this one.
+   */
+  async function noteDeviceEntries(uid: string) {
+    const prefs = await openStore();
+    const record = readAccountRecord(await prefs.getString(FAVOURITES_ACCOUNT_KEY));
+    if (record?.uid === uid) return;
+    if (record) await dropAccountEntries(prefs, record);
+    const deviceIds = (await favourites.loadFavourites()).map((entry) => entry.id);
+    await prefs.setString(FAVOURITES_ACCOUNT_KEY, JSON.stringify({ uid, deviceIds }));
+  }
+
+  async function stop() {
+    attempt += 1;
+    cancelSubscription();
+    servedUid = null;
+  }
+
   async function start(): Promise<void> {
     const services = cloud();
     const uid = services?.auth.currentUser()?.uid ?? null;
@@ -80,6 +144,8 @@ export function createFavouritesSync({
     try {
       const collection = favouritesCollection(cloud);
       if (!collection) return;
+      await noteDeviceEntries(uid);
+      if (!current()) return;
       const { store } = services;
       // The merge needs the cloud's list: a cache holding nothing of this device's own is not one.
       const documents = await store.getDocs(collection, {
@@ -130,10 +196,16 @@ export function createFavouritesSync({
 
   return {
     startFavouritesSync: start,
-    async stopFavouritesSync() {
-      attempt += 1;
-      cancelSubscription();
-      servedUid = null;
+    stopFavouritesSync: stop,
+    async leaveAccount() {
+      await stop();
+      try {
+        const prefs = await openStore();
+        const record = readAccountRecord(await prefs.getString(FAVOURITES_ACCOUNT_KEY));
+        if (record) await dropAccountEntries(prefs, record);
+      } catch {
+        // An unreadable store keeps the list as it is; the next sign-in settles the record.
+      }
     },
   };
 }
@@ -153,4 +225,9 @@ export function startFavouritesSync(): Promise<void> {
 /** Called (not awaited) when nobody is signed in any more. */
 export function stopFavouritesSync(): Promise<void> {
   return processSync().stopFavouritesSync();
+}
+
+/** Called when the user signs out on this device. */
+export function leaveFavouritesAccount(): Promise<void> {
+  return processSync().leaveAccount();
 }
