@@ -9,13 +9,14 @@ const boundaries = require('eslint-plugin-boundaries');
 // may use the ones it lists here, never the other way (details → favourites, never back). Screens stay with
 // the stack in app/ (the rule below).
 const features = {
-  settings: ['account', 'streaming', 'watching', 'playback', 'updates', 'bridges'],
-  catalogue: ['ratings', 'account', 'favourites', 'watching', 'streaming'],
-  playback: ['account', 'streaming', 'watching', 'bridges'],
+  settings: ['account', 'streaming', 'watching', 'playback', 'updates', 'bridges', 'anilist'],
+  catalogue: ['ratings', 'account', 'favourites', 'watching', 'streaming', 'anilist'],
+  playback: ['account', 'streaming', 'watching', 'bridges', 'anilist'],
   streaming: ['watching', 'bridges'],
   ratings: ['account'],
   comments: ['account'],
-  account: ['favourites', 'watching'],
+  account: ['favourites', 'watching', 'anilist'],
+  anilist: [],
   favourites: [],
   watching: [],
   updates: [],

@@ -39,3 +39,5 @@ Platform.constants.reactNativeVersion = { major, minor, patch, prerelease: undef
 process.env.EXPO_PUBLIC_ANILIST_URL = 'http://127.0.0.1:9/anilist/graphql';
 process.env.EXPO_PUBLIC_BACKEND_URL = 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_CONFIG_URL = 'http://127.0.0.1:9/api/config';
+process.env.EXPO_PUBLIC_ANILIST_CLIENT_ID = 'test-client';
+process.env.EXPO_PUBLIC_ANILIST_AUTHORIZE_URL = 'http://127.0.0.1:9/anilist/oauth/authorize';

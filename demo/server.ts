@@ -34,7 +34,8 @@ const contentTypes: Record<string, string> = {
 
 export function allowCors(res: ServerResponse): void {
   res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-headers', '*');
+  // The wildcard does not cover Authorization: the AniList stand-in reads a bearer token.
+  res.setHeader('access-control-allow-headers', '*, Authorization');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   // A page reads these only when exposed: the ETag of the configuration, the waits of AniList's 429.
   res.setHeader(

@@ -53,6 +53,8 @@ export function demoEnvironment(port, cloud = null, sameOrigin = false) {
     EXPO_PUBLIC_BACKEND_URL: origin || '/',
     EXPO_PUBLIC_CONFIG_URL: `${origin}/api/config`,
     EXPO_PUBLIC_ANISKIP_URL: `${origin}/aniskip`,
+    EXPO_PUBLIC_ANILIST_CLIENT_ID: 'demo-client',
+    EXPO_PUBLIC_ANILIST_AUTHORIZE_URL: `${origin}/anilist/oauth/authorize`,
     ...firebaseEnvironment(cloud),
   };
 }

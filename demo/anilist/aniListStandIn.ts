@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, type DemoHandler, type DemoRequest } from '../server';
+import { avatarSvg, createAniListAccounts } from './aniListAccounts';
 import { answerAniListQuery } from './answerAniListQuery';
 import { buildFixtureAnime } from './fixtureAnime';
 import { bannerSvg, coverSvg } from './mediaImages';
@@ -82,17 +83,36 @@ function handleFaultSwitch(request: DemoRequest, res: ServerResponse): true {
   return true;
 }
 
+function accountDocument(bodyText: string): { query: string; variables: Record<string, unknown> } | null {
+  try {
+    const { query, variables } = JSON.parse(bodyText) as { query?: unknown; variables?: unknown };
+    if (typeof query !== 'string') return null;
+    const vars = variables && typeof variables === 'object' ? (variables as Record<string, unknown>) : {};
+    return { query, variables: vars };
+  } catch {
+    return null;
+  }
+}
+
 const imagePath = /^\/media\/anilist\/(cover|banner)\/(\d+)\.svg$/;
 
 /** AniList's GraphQL endpoint at /anilist/graphql, its images, and the fault switch at /__demo/anilist/fault. */
 export function createAniListStandIn({ mediaBaseUrl, now = Date.now }: AniListStandInOptions): DemoHandler {
   const catalogue = buildFixtureAnime(mediaBaseUrl.replace(/\/+$/, ''), new Date(now()));
   const byId = new Map(catalogue.map((media) => [media.id, media]));
+  const accounts = createAniListAccounts(catalogue, mediaBaseUrl.replace(/\/+$/, ''));
 
   return (request, res) => {
     const path = request.url.pathname;
     if (path === '/__demo/anilist/fault' && (request.method === 'GET' || request.method === 'POST')) {
       return handleFaultSwitch(request, res);
+    }
+    if (accounts.handleHttp(request, res)) return true;
+    if (path === '/media/anilist/avatar/5001.svg') {
+      const svg = avatarSvg();
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(svg) });
+      res.end(svg);
+      return true;
     }
     if (path === '/anilist/graphql') {
       if (request.method !== 'POST') {
@@ -100,7 +120,11 @@ export function createAniListStandIn({ mediaBaseUrl, now = Date.now }: AniListSt
       } else if (fault !== 'off') {
         answerFault(res, takeFault()!);
       } else {
-        const { status, body } = answerAniListQuery(catalogue, request.body, now());
+        const account = accountDocument(request.body);
+        const { status, body } =
+          account && accounts.owns(account.query)
+            ? accounts.answer(request, account.query, account.variables)
+            : answerAniListQuery(catalogue, request.body, now());
         sendJson(res, status, body);
       }
       return true;

@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountEmail, accountLabel } from '../account/accountState';
+import { aniListViewer } from '../anilist/aniListViewerState';
 import { useObservable } from '../platform/observable/useObservable';
 import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';
@@ -54,6 +56,12 @@ const rows: DrawerRow[] = [
     icon: { family: 'material', name: 'history' },
     screen: 'WatchHistory',
   },
+  {
+    kind: 'screen',
+    label: 'قائمتي على AniList',
+    icon: { family: 'material', name: 'playlist-play' },
+    screen: 'AniListLists',
+  },
   { kind: 'later', label: 'تحميلاتي', icon: { family: 'material', name: 'download' } },
   { kind: 'section', label: 'أخرى' },
   {
@@ -103,6 +111,30 @@ function DrawerHeader() {
       </View>
       <Text style={styles.name}>{signedIn ? name : 'زائر'}</Text>
       <Text style={styles.email}>{signedIn ? email || 'حساب جوجل' : 'تسجيل الدخول بحساب جوجل'}</Text>
+      <AniListLine />
+    </View>
+  );
+}
+
+/** The connected AniList user under the Google account; the account's code comes when the drawer is built. */
+function AniListLine() {
+  const viewer = useObservable(aniListViewer);
+  useEffect(() => {
+    import('../anilist/AniListAccount')
+      .then(({ aniListAccount }) => aniListAccount().restore())
+      .catch(() => undefined);
+  }, []);
+  if (!viewer) return null;
+  return (
+    <View style={styles.aniList} testID="drawer-anilist">
+      {viewer.avatarUrl ? (
+        <Image
+          source={{ uri: viewer.avatarUrl }}
+          style={styles.aniListAvatar}
+          accessibilityLabel="صورة حساب AniList"
+        />
+      ) : null}
+      <Text style={styles.email}>{`AniList: ${viewer.name}`}</Text>
     </View>
   );
 }
@@ -166,6 +198,8 @@ const styles = StyleSheet.create({
   avatarLetter: { color: 'white', fontSize: 22, fontWeight: '700' },
   name: { fontSize: 13, fontWeight: '700', color: darkTheme.text },
   email: { marginTop: 3, fontSize: 10, color: darkTheme.textSecondary },
+  aniList: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  aniListAvatar: { width: 18, height: 18, borderRadius: 9, marginTop: 3 },
   section: {
     fontSize: 10,
     color: darkTheme.textSecondary,

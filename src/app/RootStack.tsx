@@ -32,6 +32,9 @@ const watchHistory = lazyScreen(() =>
 );
 const comments = lazyScreen(() => import('../comments/thread/CommentsScreen').then((m) => m.CommentsScreen));
 const account = lazyScreen(() => import('../account/profile/AccountScreen').then((m) => m.AccountScreen));
+const aniListLists = lazyScreen(() =>
+  import('../anilist/lists/AniListListsScreen').then((m) => m.AniListListsScreen),
+);
 const settings = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
 const schedule = lazyScreen(() =>
   import('../catalogue/schedule/ScheduleScreen').then((m) => m.ScheduleScreen),
@@ -58,7 +61,11 @@ const HOME_PRELOAD_DELAY_MS = 3000;
 
 function HomeThenDetails() {
   useEffect(() => {
-    const timer = setTimeout(() => void details.preload().catch(ignoreFailure), HOME_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      void details.preload().catch(ignoreFailure);
+      // The AniList account (its kept token and viewer, writes left from an earlier run) comes after home.
+      void import('../anilist/startAniList').then((m) => m.startAniList()).catch(ignoreFailure);
+    }, HOME_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return <HomeScreen />;
@@ -79,6 +86,7 @@ const screens = {
   TopRated: withScreenBoundary(topRated.Screen),
   Schedule: withScreenBoundary(schedule.Screen),
   Recommendations: withScreenBoundary(recommendations.Screen),
+  AniListLists: withScreenBoundary(aniListLists.Screen),
 };
 
 const BACK_LABEL = 'رجوع';
@@ -135,6 +143,11 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
         name="Recommendations"
         component={screens.Recommendations}
         options={{ title: 'التوصيات' }}
+      />
+      <Stack.Screen
+        name="AniListLists"
+        component={screens.AniListLists}
+        options={{ title: 'قائمتي على AniList' }}
       />
     </Stack.Navigator>
   );

@@ -21,6 +21,7 @@ const REOPENABLE = new Set<string>([
   'TopRated',
   'Schedule',
   'Recommendations',
+  'AniListLists',
 ] satisfies ScreenName[]);
 
 /**
@@ -85,6 +86,7 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
       TopRated: 'top-rated',
       Schedule: 'schedule',
       Recommendations: 'recommendations',
+      AniListLists: 'anilist',
     },
   },
   getPathFromState: pathFromState,

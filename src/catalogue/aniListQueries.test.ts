@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { buildSchema, parse, validate, type GraphQLSchema } from 'graphql';
 
 import * as documents from './aniListQueries';
+import * as accountDocuments from '../anilist/aniListAccountQueries';
 
 // AniList's published schema (its introspection printed as SDL) is kept beside the project, not in it:
 // ANILIST_SCHEMA names the file, else the nearest shared/reference/anilist/schema.graphqls above the project.
@@ -38,5 +39,21 @@ function everyDocument(): [string, string][] {
     expect(document.definitions).toHaveLength(1);
     expect(document.definitions[0]).toMatchObject({ kind: 'OperationDefinition', operation: 'query' });
     expect(text.startsWith('query(')).toBe(true);
+  });
+
+  // The account's documents, sent with its token: queries and the one mutation.
+  it.each(Object.entries(accountDocuments))('%s of the account is valid', (name, text) => {
+    const document = parse(text);
+    expect(validate(schema, document).map((error) => error.message)).toEqual([]);
+    expect(document.definitions).toHaveLength(1);
+    const operation = name.endsWith('Mutation') ? 'mutation' : 'query';
+    expect(document.definitions[0]).toMatchObject({ kind: 'OperationDefinition', operation });
+  });
+
+  it('finds a field AniList does not have', () => {
+    const wrong = 'query($id: Int) { Media(id: $id) { mediaListEntry { ratingOutOfTen } } }';
+    expect(validate(schema, parse(wrong)).map((error) => error.message)).toEqual([
+      'Cannot query field "ratingOutOfTen" on type "MediaList".',
+    ]);
   });
 });

@@ -37,6 +37,10 @@ export const appConfig = {
     authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
     firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
   }),
+  /** AniList's OAuth client of this build (its redirect is the app's scheme, or the web origin's page). */
+  aniListClientId: process.env.EXPO_PUBLIC_ANILIST_CLIENT_ID || '',
+  aniListAuthorizeUrl:
+    process.env.EXPO_PUBLIC_ANILIST_AUTHORIZE_URL || 'https://anilist.co/api/v2/oauth/authorize',
   /** The OAuth client of type "web" of the Firebase project: Android's Google sign-in asks for its ID token. */
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
 };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from '../ui/theme';
@@ -24,10 +25,20 @@ export interface ScorePickerProps {
   onDismiss(): void;
   /** A line under the title: where the score goes. */
   note?: string;
+  /** More under the scores (another place's list). */
+  children?: ReactNode;
 }
 
 /** Scores 1 to 10 in two rows of five, and "شيل تقييمي" while a score stands. */
-export function ScorePicker({ visible, score, onPick, onRemove, onDismiss, note }: ScorePickerProps) {
+export function ScorePicker({
+  visible,
+  score,
+  onPick,
+  onRemove,
+  onDismiss,
+  note,
+  children,
+}: ScorePickerProps) {
   return (
     <RatingDialog visible={visible} title={yourScoreTitle} onDismiss={onDismiss}>
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
@@ -48,6 +59,7 @@ export function ScorePicker({ visible, score, onPick, onRemove, onDismiss, note 
           );
         })}
       </View>
+      {children}
       <View style={styles.actions}>
         {score !== null && (
           <ActionButton

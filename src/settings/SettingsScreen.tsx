@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { AniListConnectionPanel } from '../anilist/connection/AniListConnectionPanel';
+import { AutoUpdateSwitch } from '../anilist/connection/AutoUpdateSwitch';
 
 import { ActionButton } from '../ui/ActionButton';
 import { useMounted } from '../ui/lateAnswers';
@@ -135,6 +137,10 @@ export function SettingsScreen({ services: given }: SettingsScreenProps) {
           واختيار لغة الصوت.
         </Text>
         <PlayerSwitchRows prefs={prefs} />
+      </Section>
+      <Section heading="حساب AniList">
+        <AniListConnectionPanel />
+        <AutoUpdateSwitch prefs={prefs} />
       </Section>
       <Section heading="عن التطبيق">
         <Text style={styles.label}>بيانات الأنمي من AniList</Text>

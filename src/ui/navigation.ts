@@ -41,6 +41,7 @@ export type RootStackParamList = {
   TopRated: undefined;
   Schedule: undefined;
   Recommendations: undefined;
+  AniListLists: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -9,6 +9,8 @@ import { darkTheme } from '../../ui/theme';
 import { accountEmail, accountLabel, accountPhotoUrl } from '../accountState';
 import { authService, type AuthService } from '../AuthService';
 import { AccountAvatar } from '../../ui/AccountAvatar';
+import { AniListConnectionPanel } from '../../anilist/connection/AniListConnectionPanel';
+import type { AniListAccount } from '../../anilist/AniListAccount';
 
 export const signInExplanation =
   'سجّل دخول بحساب جوجل عشان قائمتك وتعليقاتك تفضل معاك على أي موبايل، وتشوف تعليقات باقي اللي مسجلين دخول.';
@@ -18,7 +20,7 @@ export const signOutButtonLabel = 'تسجيل الخروج';
 const ERROR_RED = '#FF6B6B';
 
 export interface AccountScreenProps {
-  services?: { auth: AuthService; firebaseAvailable(): boolean };
+  services?: { auth: AuthService; firebaseAvailable(): boolean; aniList?: AniListAccount };
 }
 
 interface SignedOutProps {
@@ -110,12 +112,23 @@ export function AccountScreen({ services: given }: AccountScreenProps) {
       ) : (
         <SignedIn auth={auth} label={label} />
       )}
+      <Text style={styles.section}>AniList</Text>
+      <AniListConnectionPanel account={given?.aniList} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: darkTheme.background },
+  section: {
+    marginTop: 18,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: darkTheme.raised,
+    fontSize: 12,
+    fontWeight: '700',
+    color: darkTheme.textSecondary,
+  },
   content: { padding: 18, gap: 14 },
   explanation: { fontSize: 12.5, lineHeight: 20, color: darkTheme.textSecondary },
   notice: { fontSize: 12.5, lineHeight: 20, color: darkTheme.text },

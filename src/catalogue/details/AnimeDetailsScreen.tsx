@@ -24,6 +24,9 @@ import { ratingService, type RatingService } from '../../ratings/RatingService';
 import { ScorePicker } from '../../ratings/ScorePicker';
 import { SignInToRate } from '../../ratings/SignInToRate';
 import { useCommunityRating } from '../../ratings/useCommunityRating';
+import { aniListAccount, type AniListAccount } from '../../anilist/AniListAccount';
+import { useAniListScore } from '../../anilist/score/useAniListScore';
+import { AniListListLine, connectToScoreText, scoreDestination } from './AniListListLine';
 
 export const favouriteSaveFailedText = 'ماقدرناش نحفظ قائمتك. جرّب تاني.';
 export const wholeAnimeCommentsTitle = 'التعليقات';
@@ -35,6 +38,8 @@ export interface AnimeDetailsServices {
   resolver: Pick<PlaybackResolver, 'prefetch'>;
   favourites: FavouritesStore;
   ratings: RatingService;
+  /** The connected AniList account, whose list entry holds the user's score there. */
+  aniListAccount?: AniListAccount;
   now?: () => number;
 }
 
@@ -53,9 +58,10 @@ type AnimeDetailsScreenProps = ScreenProps<'AnimeDetails'> & { services?: AnimeD
 /** One anime: drawn at once from the card's record, then from the full record once it has loaded. */
 export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetailsScreenProps) {
   const cardMedia = route.params.media;
-  const [{ aniList: client, episodes, resolver, favourites, ratings, now = Date.now }] = useState(
-    () => services ?? defaultServices(),
-  );
+  const [
+    { aniList: client, episodes, resolver, favourites, ratings, aniListAccount: account, now = Date.now },
+  ] = useState(() => services ?? defaultServices());
+  const [aniListAccountShown] = useState(() => account ?? aniListAccount());
   const insets = useSafeAreaInsets();
   const [loaded, setLoaded] = useState<MediaDetails | null>(null);
   const [loading, setLoading] = useState(true);
@@ -64,6 +70,9 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
 
   const id = cardMedia.id;
   const rating = useCommunityRating(id, ratings);
+  const aniListScore = useAniListScore(id, aniListAccountShown);
+  // Connected to AniList, the cell shows the score of the user's list there.
+  const yourScore = aniListScore.connected ? (aniListScore.score ?? rating.myScore) : rating.myScore;
   const [scoreDialog, setScoreDialog] = useState<'picker' | 'signIn' | null>(null);
   const closeScoreDialog = useCallback(() => setScoreDialog(null), []);
   useEffect(() => {
@@ -111,7 +120,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
     [navigation, id],
   );
   const openEpisodes = useCallback(() => pushScreen(navigation, 'Episodes', { media }), [navigation, media]);
-  const openYourScore = () => setScoreDialog(rating.canVote ? 'picker' : 'signIn');
+  const openYourScore = () => setScoreDialog(rating.canVote || aniListScore.connected ? 'picker' : 'signIn');
   const openAccount = () => {
     setScoreDialog(null);
     pushScreen(navigation, 'Account', undefined);
@@ -130,9 +139,9 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
         <DetailsScores
           media={media}
           community={rating.summary}
-          yourScore={rating.myScore}
+          yourScore={yourScore}
           onYourScore={openYourScore}
-          savingYourScore={rating.saving}
+          savingYourScore={rating.saving || aniListScore.saving}
           isFavourite={ids.has(media.id)}
           onToggleFavourite={toggleFavourite}
         />
@@ -163,22 +172,37 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
       </ScrollView>
       <ScorePicker
         visible={scoreDialog === 'picker'}
-        score={rating.myScore}
+        score={yourScore === null ? null : Math.round(yourScore)}
+        note={scoreDestination(rating.canVote, aniListScore.connected)}
         onPick={(score) => {
           setScoreDialog(null);
-          rating.pick(score);
+          if (rating.canVote) rating.pick(score);
+          if (aniListScore.connected) aniListScore.pick(score);
         }}
         onRemove={() => {
           setScoreDialog(null);
-          rating.remove();
+          if (rating.canVote) rating.remove();
+          if (aniListScore.connected) aniListScore.remove();
         }}
         onDismiss={closeScoreDialog}
-      />
+      >
+        {aniListScore.connected && (
+          <AniListListLine
+            status={aniListScore.status}
+            onPlan={() => {
+              setScoreDialog(null);
+              aniListScore.plan();
+            }}
+          />
+        )}
+      </ScorePicker>
       <SignInToRate
         visible={scoreDialog === 'signIn'}
         onOpenAccount={openAccount}
         onDismiss={closeScoreDialog}
-      />
+      >
+        <Text style={styles.aniListHint}>{connectToScoreText}</Text>
+      </SignInToRate>
     </View>
   );
 }
@@ -198,6 +222,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.75 },
+  aniListHint: { marginTop: 10, fontSize: 12.5, lineHeight: 20, color: darkTheme.textSecondary },
   commentsLabel: { flex: 1, fontSize: 13, fontWeight: '600', color: darkTheme.text },
   episodesButton: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, height: 46 },
 });

@@ -12,6 +12,7 @@ import type { PlayerAnime, ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { playbackResolver } from '../../streaming/PlaybackResolver';
 import { progressService } from '../../watching/ProgressService';
+import { aniListWriteBack } from '../../anilist/startAniList';
 import { historyService } from '../../watching/HistoryService';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
@@ -75,6 +76,7 @@ function defaultPorts(
       void progressService().saveProgress(anime ? { ...report, title: anime.title } : report);
       // Older callers do not say which anime it is; the history needs its title.
       if (anime) historyService().record({ ...report, ...anime });
+      aniListWriteBack().reportPosition(report);
     },
     resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
     skipTimes: (malId, episode, lengthMs, signal) =>

@@ -13,6 +13,13 @@ export interface AnimeCardEntry {
   episode?: number;
   /** A line under the format: the score on the top-rated grid, why a recommendation is there. */
   note?: string;
+  /** On the user's AniList lists: the episodes watched (and of how many, when known). */
+  progress?: { watched: number; total: number | null };
+}
+
+function progressLine(progress: AnimeCardEntry['progress']): string | null {
+  if (!progress || progress.watched < 1) return null;
+  return progress.total === null ? `شفت ${progress.watched}` : `شفت ${progress.watched} من ${progress.total}`;
 }
 
 interface AnimeCardProps {
@@ -29,7 +36,7 @@ function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
   const { media, episode, note } = entry;
   const title = displayTitle(media);
   const open = useCallback(() => onOpen(media), [onOpen, media]);
-  const episodeText = episode === undefined ? null : `الحلقة ${episode}`;
+  const episodeText = episode === undefined ? progressLine(entry.progress) : `الحلقة ${episode}`;
   return (
     <Pressable
       onPress={open}

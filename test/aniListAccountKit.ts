@@ -1,0 +1,81 @@
+import type { Server } from 'node:http';
+
+import { createAniListStandIn } from '../demo/anilist/aniListStandIn';
+import { startDemoServer, type DemoHandler } from '../demo/server';
+import { AniListAccount, type AniListAccountPorts } from '../src/anilist/AniListAccount';
+import { createAniListTransport } from '../src/platform/aniList/aniListTransport';
+import { createRequestPacer } from '../src/platform/aniList/RequestPacer';
+import type { SecretStore } from '../src/platform/secrets/SecretStore';
+import { createMemoryPreferences } from './memoryPreferences';
+import { createNodeHttpClient } from './nodeHttpClient';
+
+/** The demo's AniList stand-in (accounts included) on a free port, for the account's service tests. */
+export async function startAniListStandIn() {
+  let standIn: DemoHandler = () => false;
+  const started = await startDemoServer([(request, res) => standIn(request, res)], 0);
+  standIn = createAniListStandIn({ mediaBaseUrl: started.url });
+  const http = createNodeHttpClient();
+  const control = async (path: string, method: 'GET' | 'POST' = 'POST') => {
+    const answer =
+      method === 'GET'
+        ? await http.get(`${started.url}/__demo/anilist/account/${path}`, { timeoutMs: 5000 })
+        : await http.post(`${started.url}/__demo/anilist/account/${path}`, '', { timeoutMs: 5000 });
+    return JSON.parse(Buffer.from(answer.body).toString('utf8'));
+  };
+  return {
+    url: started.url,
+    http,
+    control,
+    close: () => new Promise<void>((resolve) => (started.server as Server).close(() => resolve())),
+  };
+}
+
+export type AniListStandIn = Awaited<ReturnType<typeof startAniListStandIn>>;
+
+export function createMemorySecrets(): SecretStore & { snapshot(): Record<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    get: async (key) => entries.get(key) ?? null,
+    set: async (key, value) => {
+      entries.set(key, value);
+    },
+    remove: async (key) => {
+      entries.delete(key);
+    },
+    snapshot: () => Object.fromEntries(entries),
+  };
+}
+
+/**
+ * An account against the stand-in whose "browser" approves at once: it asks for the authorize page, then
+ * follows the approve link to the redirect, as a user tapping "Approve" would.
+ */
+export function accountOnStandIn(standIn: AniListStandIn, overrides: Partial<AniListAccountPorts> = {}) {
+  const prefs = createMemoryPreferences();
+  const secrets = createMemorySecrets();
+  const notices: string[] = [];
+  const { http } = standIn;
+  const ports: AniListAccountPorts = {
+    transport: createAniListTransport({
+      http,
+      endpoint: `${standIn.url}/anilist/graphql`,
+      platform: 'android',
+      pacer: createRequestPacer({ perMinute: 600_000, burst: 1000 }),
+    }),
+    secrets,
+    prefs: () => prefs,
+    authorize: async (url) => {
+      const page = await http.get(url, { timeoutMs: 5000 });
+      const approve = /href="([^"]*approve[^"]*)"/.exec(Buffer.from(page.body).toString('utf8'))![1]!;
+      const answer = await http.get(`${standIn.url}${approve.replace(/&amp;/g, '&')}`, { timeoutMs: 5000 });
+      return { kind: 'redirected', url: answer.headers.location! };
+    },
+    redirectUrl: () => 'velotra://anilist-auth',
+    clientId: 'demo-client',
+    authorizeBase: `${standIn.url}/anilist/oauth/authorize`,
+    now: Date.now,
+    notify: (text) => notices.push(text),
+    ...overrides,
+  };
+  return { account: new AniListAccount(ports), prefs, secrets, notices, ports };
+}
