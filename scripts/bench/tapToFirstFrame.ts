@@ -3,11 +3,11 @@
 // - cold: episode 5, which the backend prepares for a scripted 2 s first;
 // - pinned: episode 5 again, now fresh in the play cache.
 // The floor is a bare page that plays the warm episode's pinned master with hls.js alone, timed the same way
-// from a button press with hls.js already loaded. Each run uses a fresh browser context (nothing cached) and a
+// from a button press with hls.js already loaded: in both, the clock starts in the page at the press. Each run uses a fresh browser context (nothing cached) and a
 // reset backend; with a base build named (see benchBuilds.ts) the builds take turns run by run.
 //
 //   BENCH_PORT=8822 BENCH_DIST=dist-bench-8822 npx tsx scripts/bench/tapToFirstFrame.ts
-//   (BENCH_BUILD=1 builds first; BENCH_RUNS sets the runs, default 5; BENCH_DETAIL=1 prints, for each build's
+//   (BENCH_BUILD=1 builds first; BENCH_RUNS sets the runs, default 9; BENCH_DETAIL=1 prints, for each build's
 //   first warm tap, when each request started and ended after the tap)
 import { readFileSync } from 'node:fs';
 
@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { benchBuilds, median, printTable, startBenchSession, type ServedBuild } from './benchBuilds';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const detail = process.env.BENCH_DETAIL === '1';
 const NARUTO_ID = 20;
 /** The details screen prefetches episode 1 of an anime not opened before. */
@@ -27,10 +27,13 @@ const PINNED_MASTER = '/media/hls/master_720.m3u8';
 /** A reader's pause on the episodes screen before the tap, the same for every build. */
 const SETTLE_MS = 1000;
 
-// Each frame, until a <video> shows a decoded frame that is moving; a plain text so no runner helper leaks in.
+// The clock starts in the page at the press (the first pointerdown, seen before any handler of the page), then
+// each frame, until a <video> shows a decoded frame that is moving; a plain text so no runner helper leaks in.
 const watchFirstFrame = `
 (() => {
   window.firstFrameAt = undefined;
+  window.pressedAt = undefined;
+  addEventListener('pointerdown', () => (window.pressedAt = performance.now()), { capture: true, once: true });
   const check = () => {
     const video = document.querySelector('video');
     if (video && video.readyState >= 2 && video.currentTime > 0) window.firstFrameAt = performance.now();
@@ -66,14 +69,16 @@ interface Tap {
 
 async function timeFromClick(page: Page, click: () => Promise<void>): Promise<Tap> {
   await page.evaluate(watchFirstFrame);
-  const tappedAt = await page.evaluate(() => performance.now());
   await click();
   await page.waitForFunction(() => (window as { firstFrameAt?: number }).firstFrameAt !== undefined, null, {
     timeout: 60_000,
     polling: 'raf',
   });
-  return page.evaluate((since) => {
-    const at = (window as unknown as { firstFrameAt: number }).firstFrameAt;
+  return page.evaluate(() => {
+    const { firstFrameAt: at, pressedAt: since } = window as unknown as {
+      firstFrameAt: number;
+      pressedAt: number;
+    };
     const requests = performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
@@ -84,7 +89,7 @@ async function timeFromClick(page: Page, click: () => Promise<void>): Promise<Ta
         entry.responseEnd - since,
       ]);
     return { ms: at - since, requests };
-  }, tappedAt);
+  });
 }
 
 const row = (page: Page, episode: number) =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -112,7 +112,9 @@ export function PlayerScreen({
   const animeRef = useRef(anime);
   const startRef = useRef({ fromStart, autoAdvances, audio });
 
-  useEffect(() => {
+  // Before the first paint, not after it: the start's first steps (reading the play cache, the stored
+  // choices) then overlap the screen's first frame instead of following it.
+  useLayoutEffect(() => {
     const known = animeRef.current;
     // The same screen, for the next episode: Back still leads to the episodes.
     const openEpisode: PlayerControllerPorts['openEpisode'] = (next) =>
