@@ -23,7 +23,10 @@ import {
   type CloudServices,
   type FirebasePlatform,
 } from '../src/platform/cloud/connectFirebase';
-import { signInWithGoogleIdToken } from '../src/platform/cloud/firebaseCloudAuth';
+import {
+  reauthenticateWithGoogleIdToken,
+  signInWithGoogleIdToken,
+} from '../src/platform/cloud/firebaseCloudAuth';
 import { createIdTokenGoogleStep, type GoogleAccountChooser } from '../src/platform/cloud/GoogleStep';
 import { createScriptedGoogleChooser, fakeGoogleIdToken } from './scriptedGoogleChooser';
 
@@ -118,7 +121,11 @@ export function nodeFirebasePlatform(chooser: GoogleAccountChooser): FirebasePla
     authDependencies: () => ({ persistence: inMemoryPersistence }),
     firestoreSettings: () => ({ localCache: memoryLocalCache() }),
     googleStepFor: (auth) =>
-      createIdTokenGoogleStep(chooser, (idToken) => signInWithGoogleIdToken(auth, idToken)),
+      createIdTokenGoogleStep(
+        chooser,
+        (idToken) => signInWithGoogleIdToken(auth, idToken),
+        (idToken) => reauthenticateWithGoogleIdToken(auth, idToken),
+      ),
   };
 }
 

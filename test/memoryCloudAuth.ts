@@ -8,6 +8,10 @@ import { createScriptedGoogleChooser } from './scriptedGoogleChooser';
 export interface MemoryCloudAuth extends CloudAuth {
   /** The next sign-in or sign-out fails with this error (a network failure, say). */
   failNext(error: Error): void;
+  /** Deleting the user asks for a recent sign-in first, as Firebase does for an old one. */
+  requireRecentSignIn(): void;
+  /** The uids deleted so far. */
+  readonly deleted: readonly string[];
 }
 
 function claimsOf(idToken: string): Record<string, unknown> | null {
@@ -28,6 +32,8 @@ export function createMemoryCloudAuth(options: { chooser?: GoogleAccountChooser 
   const listeners = new Set<(user: CloudUser | null) => void>();
   let current: CloudUser | null = null;
   let nextFailure: Error | null = null;
+  let signedInRecently = true;
+  const deleted: string[] = [];
 
   const takeFailure = () => {
     const failure = nextFailure;
@@ -55,14 +61,36 @@ export function createMemoryCloudAuth(options: { chooser?: GoogleAccountChooser 
       email: text(claims.email)?.toLowerCase() ?? null,
       photoURL: text(claims.picture),
     };
+    signedInRecently = true;
     setCurrent(user);
     return user;
+  }
+
+  async function reauthenticate(idToken: string): Promise<void> {
+    const sub = text(claimsOf(idToken)?.sub);
+    if (!current) throw new Error('nobody is signed in');
+    if (`uid-${sub}` !== current.uid) {
+      throw Object.assign(new Error('another account'), { code: 'auth/user-mismatch' });
+    }
+    signedInRecently = true;
   }
 
   const google = createIdTokenGoogleStep(
     options.chooser ?? createScriptedGoogleChooser(),
     signInWithGoogleIdToken,
+    reauthenticate,
   );
+
+  const deleteCurrent = async () => {
+    await Promise.resolve();
+    takeFailure();
+    if (!current) throw new Error('nobody is signed in');
+    if (!signedInRecently) {
+      throw Object.assign(new Error('requires recent login'), { code: 'auth/requires-recent-login' });
+    }
+    deleted.push(current.uid);
+    setCurrent(null);
+  };
 
   return {
     currentUser: () => current,
@@ -90,8 +118,22 @@ export function createMemoryCloudAuth(options: { chooser?: GoogleAccountChooser 
       await google.signOut().catch((error: unknown) => failures.push(error));
       if (failures.length) throw failures[0];
     },
+    async deleteUser() {
+      try {
+        await deleteCurrent();
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'auth/requires-recent-login') throw error;
+        if ((await google.reauthenticate()) === 'canceled') return 'canceled';
+        await deleteCurrent();
+      }
+      return 'deleted';
+    },
     failNext(error) {
       nextFailure = error;
     },
+    requireRecentSignIn() {
+      signedInRecently = false;
+    },
+    deleted,
   };
 }

@@ -363,6 +363,16 @@ export function createMemoryCloudStore(options: { now?: () => number } = {}): Me
       );
       return results(source).map(([path, data]) => readDoc(path, data));
     },
+    async findInGroup(group, field, value, options) {
+      const found = [...documents].filter(
+        ([path, data]) => path.split('/').at(-2) === group && data[field] === value,
+      );
+      await readReady(
+        found.map(([path]) => path),
+        options,
+      );
+      return found.map(([path]) => docRef(path.split('/')));
+    },
     newId,
     set: async (ref, data, options) =>
       writeAndConfirm(ref.path, data, options?.merge ?? false, options?.timeoutMs),

@@ -1,4 +1,6 @@
+import { registerAccountDataEraser } from '../account/AccountDeletion';
 import { initAuthSession } from '../account/AuthService';
+import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { loadFavouriteIds } from '../favourites/FavouritesStore';
 import { initFirebase, preloadFirebase } from '../platform/cloud/initFirebase';
 import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
@@ -18,6 +20,8 @@ const steps: (() => void | Promise<void>)[] = [
   removeLegacyBackendKey,
   initFirebase,
   initAuthSession,
+  // The features above the account hand it their part of a user's data, for "حذف الحساب".
+  () => registerAccountDataEraser(eraseOwnComments),
   loadFavouriteIds,
   () => ThemeNotifier.set(darkTheme),
 ];

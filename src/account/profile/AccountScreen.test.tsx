@@ -9,6 +9,14 @@ import type { RootStackParamList } from '../../ui/navigation';
 import { accountEmail, accountLabel, accountPhotoUrl } from '../accountState';
 import { createAuthService, type AuthService } from '../AuthService';
 import { initialOf } from '../../ui/AccountAvatar';
+import { currentMessage } from '../../platform/messageBar/MessageBar';
+import type { AccountDeletionOutcome } from '../AccountDeletion';
+import {
+  confirmDeleteLabel,
+  deleteAccountLabel,
+  deleteAccountWarning,
+  keepAccountLabel,
+} from './DeleteAccountSection';
 import {
   AccountScreen,
   signInButtonLabel,
@@ -28,7 +36,11 @@ function setUp({ available = true } = {}) {
 }
 
 /** The account screen pushed over a stand-in home, as the drawer opens it. */
-function openAccount(auth: AuthService, available = true) {
+function openAccount(
+  auth: AuthService,
+  available = true,
+  deleteAccount?: () => Promise<AccountDeletionOutcome>,
+) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
@@ -40,7 +52,7 @@ function openAccount(auth: AuthService, available = true) {
           )}
         </Stack.Screen>
         <Stack.Screen name="Account">
-          {() => <AccountScreen services={{ auth, firebaseAvailable: () => available }} />}
+          {() => <AccountScreen services={{ auth, firebaseAvailable: () => available, deleteAccount }} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -190,6 +202,30 @@ describe('AccountScreen signed in', () => {
     expect(await screen.findByText(signInExplanation)).toBeTruthy();
     expect(signInButton()).toBeEnabled();
     expect(screen.queryByText('Dana')).toBeNull();
+  });
+
+  it('"حذف الحساب" asks first; "إلغاء" keeps the account without deleting anything', async () => {
+    const { auth } = await signInAs({ name: 'Dana' });
+    const deleteAccount = jest.fn(async (): Promise<AccountDeletionOutcome> => 'deleted');
+    openAccount(auth, true, deleteAccount);
+    fireEvent.press(await screen.findByRole('button', { name: deleteAccountLabel }));
+    expect(screen.getByText(deleteAccountWarning)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: keepAccountLabel }));
+    expect(screen.queryByText(deleteAccountWarning)).toBeNull();
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it.each<[AccountDeletionOutcome, string]>([
+    ['deleted', 'اتحذف حسابك وكل بياناته.'],
+    ['canceled', 'لازم تختار حسابك في جوجل تاني عشان نتأكد إنه انت قبل الحذف.'],
+    ['failed', 'مش قادر أحذف الحساب دلوقتي. اتأكد من النت وجرّب تاني.'],
+  ])('confirmed, the deletion ending %s says so', async (outcome, sentence) => {
+    const { auth } = await signInAs({ name: 'Dana' });
+    openAccount(auth, true, async () => outcome);
+    fireEvent.press(await screen.findByRole('button', { name: deleteAccountLabel }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: confirmDeleteLabel })));
+    expect(currentMessage.get()?.text).toBe(sentence);
+    currentMessage.set(null);
   });
 
   it('follows a sign-in that arrives while it is shown', async () => {

@@ -7,7 +7,9 @@ import { useMounted } from '../../ui/lateAnswers';
 import { useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { accountEmail, accountLabel, accountPhotoUrl } from '../accountState';
+import { deleteAccount, type AccountDeletionOutcome } from '../AccountDeletion';
 import { authService, type AuthService } from '../AuthService';
+import { DeleteAccountSection } from './DeleteAccountSection';
 import { AccountAvatar } from '../../ui/AccountAvatar';
 import { AniListConnectionPanel } from '../../anilist/connection/AniListConnectionPanel';
 import type { AniListAccount } from '../../anilist/AniListAccount';
@@ -20,7 +22,12 @@ export const signOutButtonLabel = 'تسجيل الخروج';
 const ERROR_RED = '#FF6B6B';
 
 export interface AccountScreenProps {
-  services?: { auth: AuthService; firebaseAvailable(): boolean; aniList?: AniListAccount };
+  services?: {
+    auth: AuthService;
+    firebaseAvailable(): boolean;
+    aniList?: AniListAccount;
+    deleteAccount?: () => Promise<AccountDeletionOutcome>;
+  };
 }
 
 interface SignedOutProps {
@@ -60,7 +67,13 @@ function SignedOut({ available, busy, error, onSignIn }: SignedOutProps) {
   );
 }
 
-function SignedIn({ auth, label }: { auth: AuthService; label: string }) {
+interface SignedInProps {
+  auth: AuthService;
+  label: string;
+  deleteAccount(): Promise<AccountDeletionOutcome>;
+}
+
+function SignedIn({ auth, label, deleteAccount: deleteIt }: SignedInProps) {
   const email = useObservable(accountEmail);
   const photoUrl = useObservable(accountPhotoUrl);
   return (
@@ -80,13 +93,14 @@ function SignedIn({ auth, label }: { auth: AuthService; label: string }) {
       >
         <Text style={styles.signOutLabel}>{signOutButtonLabel}</Text>
       </Pressable>
+      <DeleteAccountSection deleteAccount={deleteIt} />
     </>
   );
 }
 
 /** Sign-in with Google, or the signed-in user with sign-out; follows every change of the signed-in user. */
 export function AccountScreen({ services: given }: AccountScreenProps) {
-  const [{ auth, firebaseAvailable: available }] = useState(
+  const [{ auth, firebaseAvailable: available, deleteAccount: deleteIt = deleteAccount }] = useState(
     () => given ?? { auth: authService(), firebaseAvailable },
   );
   const label = useObservable(accountLabel);
@@ -110,7 +124,7 @@ export function AccountScreen({ services: given }: AccountScreenProps) {
       {label === null ? (
         <SignedOut available={available()} busy={busy} error={error} onSignIn={signIn} />
       ) : (
-        <SignedIn auth={auth} label={label} />
+        <SignedIn auth={auth} label={label} deleteAccount={deleteIt} />
       )}
       <Text style={styles.section}>AniList</Text>
       <AniListConnectionPanel account={given?.aniList} />

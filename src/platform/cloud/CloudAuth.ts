@@ -50,4 +50,10 @@ export interface CloudAuth {
    * tried; rejects with the first failure.
    */
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in user for good. When Firebase asks for a recent sign-in first, the Google step runs
+   * again for the same account and the deletion is tried once more: 'canceled' when the user dismissed it.
+   * Rejects when nobody is signed in, another account was chosen, or the deletion failed.
+   */
+  deleteUser(): Promise<'deleted' | 'canceled'>;
 }

@@ -111,6 +111,16 @@ export interface CloudStore {
   /** The documents of a collection (in id order) or of a query (in its order). */
   getDocs(source: CloudSource, options?: CloudReadOptions): Promise<CloudDoc[]>;
   /**
+   * Every document, in any collection named `group` at any depth, whose `field` equals `value`: a user's
+   * own documents spread over many collections (the comments on every anime), in no set order.
+   */
+  findInGroup(
+    group: string,
+    field: string,
+    value: string,
+    options?: CloudReadOptions,
+  ): Promise<CloudDocRef[]>;
+  /**
    * A fresh document id, made on the device: a write that names it can be repeated and still make one
    * document.
    */

@@ -4,6 +4,11 @@ import type { CloudUser, GoogleSignInOutcome } from './CloudAuth';
 export interface GoogleStep {
   signIn(): Promise<GoogleSignInOutcome>;
   signOut(): Promise<void>;
+  /**
+   * Proves again that the signed-in user holds the Google account (what Firebase asks before deleting a
+   * user whose sign-in is old): 'canceled' when the user dismissed the chooser. Another account is refused.
+   */
+  reauthenticate(): Promise<'done' | 'canceled'>;
 }
 
 /** A native Google account chooser (Android), seen through what the ID-token sign-in needs of it. */
@@ -27,6 +32,7 @@ export interface GoogleAccountChooser {
 export function createIdTokenGoogleStep(
   chooser: GoogleAccountChooser,
   signInWithIdToken: (idToken: string) => Promise<CloudUser | null>,
+  reauthenticateWithIdToken: (idToken: string) => Promise<void>,
 ): GoogleStep {
   let initialising: Promise<void> | null = null;
   const initialised = () =>
@@ -45,6 +51,14 @@ export function createIdTokenGoogleStep(
     async signOut() {
       await initialised();
       await chooser.signOut();
+    },
+    async reauthenticate() {
+      await initialised();
+      const chosen = await chooser.choose();
+      if (chosen === 'canceled') return 'canceled';
+      if (!chosen.idToken) throw new Error('Google gave no ID token');
+      await reauthenticateWithIdToken(chosen.idToken);
+      return 'done';
     },
   };
 }

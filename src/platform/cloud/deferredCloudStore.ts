@@ -69,6 +69,8 @@ export function createDeferredCloudStore(connect: () => Promise<CloudStore>): Cl
     query: cloudQuery,
     getDoc: async (ref, options) => (await ready()).getDoc(ref, options),
     getDocs: async (source, options) => (await ready()).getDocs(source, options),
+    findInGroup: async (group, field, value, options) =>
+      (await ready()).findInGroup(group, field, value, options),
     newId: () => (store ? store.newId() : deviceMadeId()),
     async set(ref, data, options) {
       const real = await ready();

@@ -3,7 +3,7 @@ import { getReactNativePersistence } from 'firebase/auth';
 
 import { appConfig } from '../config';
 import type { FirebaseAuthPlatform } from './connectFirebaseApp';
-import { signInWithGoogleIdToken } from './firebaseCloudAuth';
+import { reauthenticateWithGoogleIdToken, signInWithGoogleIdToken } from './firebaseCloudAuth';
 import { createGoogleSignInChooser } from './googleSignInChooser';
 import { createIdTokenGoogleStep } from './GoogleStep';
 
@@ -11,7 +11,9 @@ import { createIdTokenGoogleStep } from './GoogleStep';
 export const firebasePlatform: FirebaseAuthPlatform = {
   authDependencies: () => ({ persistence: getReactNativePersistence(AsyncStorage) }),
   googleStepFor: (auth) =>
-    createIdTokenGoogleStep(createGoogleSignInChooser(appConfig.googleWebClientId), (idToken) =>
-      signInWithGoogleIdToken(auth, idToken),
+    createIdTokenGoogleStep(
+      createGoogleSignInChooser(appConfig.googleWebClientId),
+      (idToken) => signInWithGoogleIdToken(auth, idToken),
+      (idToken) => reauthenticateWithGoogleIdToken(auth, idToken),
     ),
 };

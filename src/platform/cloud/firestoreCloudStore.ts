@@ -1,5 +1,6 @@
 import {
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   documentId,
@@ -85,6 +86,13 @@ export function createFirestoreCloudStore(db: Firestore): CloudStore {
       const snapshot = await withCloudTimeout('get', read(sdkSource(source)), options?.timeoutMs);
       refuseCacheAlone(snapshot.metadata, options);
       return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+    },
+    async findInGroup(group, field, value, options) {
+      const read = options?.from === 'server' ? getDocsFromServer : getDocs;
+      const found = query(collectionGroup(db, group), where(field, '==', value));
+      const snapshot = await withCloudTimeout('get', read(found), options?.timeoutMs);
+      refuseCacheAlone(snapshot.metadata, options);
+      return snapshot.docs.map((document) => docRef(document.ref.path.split('/')));
     },
     // Firestore's own ids are made on the device the same way.
     newId: () => doc(collection(db, 'ids')).id,

@@ -6,6 +6,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -17,6 +18,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  where,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -172,6 +174,18 @@ describeWithEmulators('firestore.rules', () => {
       await assertSucceeds(
         getDocs(query(collection(db, 'comments/21/items'), orderBy('createdAt', 'desc'), limit(200))),
       );
+    });
+
+    test('a user finds their own comments on every anime at once, and only their own', async () => {
+      await seed(COMMENT, comment({ createdAt: Timestamp.now() }));
+      await seed('comments/5114/items/c2', comment({ createdAt: Timestamp.now() }));
+      await seed('comments/21/items/c3', comment({ createdAt: Timestamp.now() }, 'bob'));
+      const own = await assertSucceeds(
+        getDocs(query(collectionGroup(asUser('alice'), 'items'), where('uid', '==', 'alice'))),
+      );
+      expect(own.docs.map((found) => found.ref.path).sort()).toEqual([COMMENT, 'comments/5114/items/c2']);
+      await assertFails(getDocs(query(collectionGroup(asUser('alice'), 'items'), where('uid', '==', 'bob'))));
+      await assertFails(getDocs(collectionGroup(asUser('alice'), 'items')));
     });
 
     test('nobody signed in reads none', async () => {

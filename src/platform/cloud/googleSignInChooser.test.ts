@@ -40,10 +40,14 @@ function stepInFreshProcess() {
   // A new process: the SDK is not configured, but it still remembers the account chosen before.
   sdk.configured = false;
   const signedIn: string[] = [];
-  const step = createIdTokenGoogleStep(createGoogleSignInChooser('web-client'), async (idToken) => {
-    signedIn.push(idToken);
-    return { uid: 'u1', displayName: null, email: 'ada@example.com', photoURL: null };
-  });
+  const step = createIdTokenGoogleStep(
+    createGoogleSignInChooser('web-client'),
+    async (idToken) => {
+      signedIn.push(idToken);
+      return { uid: 'u1', displayName: null, email: 'ada@example.com', photoURL: null };
+    },
+    async () => undefined,
+  );
   return { step, signedIn };
 }
 
