@@ -60,6 +60,11 @@ describe('accountLabelFor', () => {
     ['an address without "@" as a whole', { displayName: '', email: 'phone-user' }, 'phone-user'],
     ['an address that starts with "@": the default', { displayName: null, email: '@example.com' }, 'حسابي'],
     ['neither name nor address: the default', { displayName: null, email: null }, 'حسابي'],
+    [
+      'a name of zero-width spaces only: the address',
+      { displayName: '\u200B\u200B', email: 'rana@example.com' },
+      'rana',
+    ],
   ])('%s', (_, fields, label) => {
     expect(accountLabelFor(user(fields))).toBe(label);
   });

@@ -1,6 +1,7 @@
 import { GoogleSignInError, type CloudAuth, type CloudUser } from '../platform/cloud/CloudAuth';
 import { cloudServices, firebaseAvailable } from '../platform/cloud/initFirebase';
 import { accountEmail, accountLabel, accountPhotoUrl } from './accountState';
+import { hasVisibleText } from '../platform/formats/visibleText';
 import {
   leaveFavouritesAccount,
   startFavouritesSync,
@@ -39,7 +40,7 @@ export interface AuthServicePorts {
 /** Display name trimmed; else the e-mail address before its first "@"; else "حسابي". */
 export function accountLabelFor(user: CloudUser): string {
   const name = user.displayName?.trim();
-  if (name) return name;
+  if (name && hasVisibleText(name)) return name;
   const email = user.email ?? '';
   const at = email.indexOf('@');
   // An address that starts with "@" leaves nothing before it: the default, never an empty name.

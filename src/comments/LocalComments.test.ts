@@ -160,9 +160,9 @@ describe('local comments', () => {
       const now = { epochMs: COMMENTS_TEST_NOW, micros: 0, isUtc: false };
       expect(await comments.list(21, 3)).toEqual([
         {
-          id: '',
-          mediaId: 0,
-          episode: null,
+          id: 'c-row-0',
+          mediaId: 21,
+          episode: 3,
           author: '',
           body: '',
           createdAt: now,
@@ -172,9 +172,30 @@ describe('local comments', () => {
           replies: 0,
           myVote: 0,
         },
-        expect.objectContaining({ id: '', author: '', likes: 0, dislikes: 0, myVote: 0, createdAt: now }),
-        expect.objectContaining({ id: 'c1', likes: 2, episode: null }),
+        expect.objectContaining({
+          id: 'c-row-3',
+          author: '',
+          likes: 0,
+          dislikes: 0,
+          myVote: 0,
+          createdAt: now,
+        }),
+        expect.objectContaining({ id: 'c1', likes: 2, episode: 3 }),
       ]);
+    });
+
+    test('rows without an id or a media id each get their own: a like, a delete reach that row alone', async () => {
+      const bare = (body: string) => ({ body, author: 'انت', createdAt: '2026-12-30T02:00:00.000' });
+      const { comments, stored } = setUp({ cmt_21_3: JSON.stringify([bare('أول'), bare('تاني')]) });
+      const [first, second] = await comments.list(21, 3);
+      expect([first?.id, second?.id]).toEqual(['c-row-0', 'c-row-1']);
+      expect(await comments.list(21, 3)).toEqual([first, second]);
+      await comments.vote(second as EpisodeComment, 1);
+      const [afterFirst, afterSecond] = await comments.list(21, 3);
+      expect([afterFirst?.likes, afterSecond?.likes]).toEqual([0, 1]);
+      await comments.delete(afterFirst as EpisodeComment);
+      const rows = stored('cmt_21_3') as { body: string; id: string }[];
+      expect(rows.map((row) => [row.body, row.id])).toEqual([['تاني', 'c-row-1']]);
     });
 
     test('the next write keeps what was readable', async () => {

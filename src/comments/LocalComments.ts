@@ -40,7 +40,12 @@ export interface LocalComments extends CommentOperations {
  * An absent, empty or undecodable value is an empty thread; an element that is not an object is skipped
  * and the rest kept, so the next write saves what was readable instead of wiping the thread.
  */
-function decodeThread(text: string | null, nowMs: number): EpisodeComment[] {
+function decodeThread(
+  text: string | null,
+  nowMs: number,
+  mediaId: number,
+  episode: number | null,
+): EpisodeComment[] {
   if (text === null || text === '') return [];
   let value: unknown;
   try {
@@ -49,9 +54,13 @@ function decodeThread(text: string | null, nowMs: number): EpisodeComment[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  return value.flatMap((element) => {
+  return value.flatMap((element, index) => {
     const comment = commentFromLocalJson(element, nowMs);
-    return comment ? [comment] : [];
+    if (!comment) return [];
+    // A damaged row without an id gets one from its place, the same on every read until the next write
+    // stores it; every row belongs to the thread of the key it is stored under, whatever it says.
+    const id = comment.id === '' ? `c-row-${index}` : comment.id;
+    return [{ ...comment, id, mediaId, episode: episode === 0 ? null : episode }];
   });
 }
 
@@ -74,7 +83,7 @@ export function createLocalComments({
   // lose it.
   async function read(mediaId: number, episode: number | null): Promise<EpisodeComment[]> {
     const store = await openStore();
-    return decodeThread(await store.getString(localCommentsKey(mediaId, episode)), now());
+    return decodeThread(await store.getString(localCommentsKey(mediaId, episode)), now(), mediaId, episode);
   }
 
   async function write(mediaId: number, episode: number | null, thread: readonly EpisodeComment[]) {

@@ -104,6 +104,8 @@ describe('CommentsScreen', () => {
       await write('   ');
       expect(bodies()).toEqual(['قديم']);
       expect(field().props.value).toBe('   ');
+      await write(' \u200B\u200B\uFEFF ');
+      expect(bodies()).toEqual(['قديم']);
       await write('  جديد ');
       expect(bodies()).toEqual(['جديد', 'قديم']);
       expect(within(row('جديد')).getByText('انت')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CloudWritePendingError } from '../../platform/cloud/CloudStore';
+import { hasVisibleText } from '../../platform/formats/visibleText';
 import { useLatestRequest, useMounted } from '../../ui/lateAnswers';
 import type { CommentService } from '../CommentService';
 import { commentMayBeDeleted, type EpisodeComment } from '../../model/EpisodeComment';
@@ -124,7 +125,7 @@ export function useCommentThread(
 
   const send = useCallback(async (): Promise<SendOutcome> => {
     const body = text.trim();
-    if (body === '' || busySending.current || loadingNow.current) return 'ignored';
+    if (!hasVisibleText(body) || busySending.current || loadingNow.current) return 'ignored';
     busySending.current = true;
     setSending(true);
     try {

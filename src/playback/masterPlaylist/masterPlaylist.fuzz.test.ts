@@ -48,7 +48,8 @@ function referenceParse(text: string): MasterPlaylistInfo {
     if (!line.startsWith('#EXT-X-STREAM-INF')) return;
     const uri = lines.slice(index + 1).find((next) => next !== '' && !next.startsWith('#'));
     if (uri === undefined || !isUriReference(uri)) return;
-    const height = Number(/RESOLUTION=\d+x(\d+)/.exec(line)?.[1] ?? 0);
+    const match = /RESOLUTION=(?:"\d+x(\d+)"|\d+x(\d+))/.exec(line);
+    const height = Number(match?.[1] ?? match?.[2] ?? 0);
     info.variantHeights.push({ height: Number.isSafeInteger(height) ? height : 0 });
   });
   return info;

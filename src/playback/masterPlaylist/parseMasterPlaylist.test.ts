@@ -31,7 +31,13 @@ describe('parseMasterPlaylist', () => {
 
   it.each([
     ['bandwidth without resolution', '#EXT-X-STREAM-INF:BANDWIDTH=300000', 0],
-    ['a quoted resolution', '#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION="1x1"', 0],
+    ['a quoted resolution', '#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION="1x1"', 1],
+    [
+      'a quoted resolution among quoted codecs',
+      '#EXT-X-STREAM-INF:BANDWIDTH=2149280,CODECS="mp4a.40.2,avc1.64001f",RESOLUTION="1280x720",FRAME-RATE=30',
+      720,
+    ],
+    ['a resolution with an opening quote only', '#EXT-X-STREAM-INF:RESOLUTION="1280x720', 0],
     ['a lower-case attribute', '#EXT-X-STREAM-INF:resolution=640x360', 0],
     ['a height beyond exact integers', '#EXT-X-STREAM-INF:RESOLUTION=1x99999999999999999999', 0],
     ['the first of two resolutions', '#EXT-X-STREAM-INF:RESOLUTION=1x720,RESOLUTION=1x480', 720],

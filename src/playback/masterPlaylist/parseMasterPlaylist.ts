@@ -1,7 +1,8 @@
 import { isUriReference } from './isUriReference';
 import type { MasterPlaylistInfo, MasterVariant } from './MasterPlaylistInfo';
 
-const RESOLUTION_HEIGHT = /RESOLUTION=\d+x(\d+)/;
+// The quoted form ("1280x720") is written by some real servers, though the attribute is unquoted by rule.
+const RESOLUTION_HEIGHT = /RESOLUTION=(?:"\d+x(\d+)"|\d+x(\d+))/;
 
 /**
  * Reads the variant heights and the audio-rendition flag of an HLS master playlist. Never throws:
@@ -40,7 +41,7 @@ function findUriLine(lines: string[], from: number): number {
 function readHeight(streamInfLine: string): number {
   const match = RESOLUTION_HEIGHT.exec(streamInfLine);
   if (match === null) return 0;
-  const height = Number(match[1]);
+  const height = Number(match[1] ?? match[2]);
   // Digits beyond exact integer range are as unreadable as no resolution at all.
   return Number.isSafeInteger(height) ? height : 0;
 }
