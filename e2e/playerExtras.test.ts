@@ -168,6 +168,8 @@ test('extras: picture in picture moves the video into the floating window', asyn
 });
 
 test('extras: the new menu and the skip button in portrait', async () => {
+  // The fixed intro skip: the skip-times stand-in knows none.
+  await aniSkipFault(session, '404');
   const page = await newPlayerPage(PORTRAIT);
   await openEpisodes(page);
   await playEpisode(page, 6);
