@@ -7,7 +7,7 @@ import type { PreferenceStoreAccess } from '../../platform/preferences/Preferenc
 import { useMounted } from '../../ui/lateAnswers';
 import { darkTheme } from '../../ui/theme';
 import { aniListViewer } from '../aniListViewerState';
-import { AUTO_UPDATE_KEY, autoUpdateEnabled } from '../progress/ProgressWriteBack';
+import { AUTO_UPDATE_KEY, autoUpdateEnabled } from '../progress/autoUpdateSetting';
 
 export const autoUpdateLabel = 'حدّث AniList تلقائيًا';
 const autoUpdateLine = 'لما تخلّص حلقة، عدد الحلقات اللي شفتها يزيد في قائمتك على AniList.';

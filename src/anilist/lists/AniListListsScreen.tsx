@@ -10,7 +10,8 @@ import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { aniListAccount, type AniListAccount } from '../AniListAccount';
 import { AniListConnectionPanel } from '../connection/AniListConnectionPanel';
-import { listTabs, type ListTabKey, type UserLists } from './aniListLists';
+import type { UserLists } from './aniListLists';
+import { listTabs, type ListTabKey } from './listTabs';
 import { useUserLists } from './useUserLists';
 
 export const emptyListText = 'مفيش أنميات في القائمة دي.';

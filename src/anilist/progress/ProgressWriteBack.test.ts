@@ -4,7 +4,8 @@ import { WRITE_QUEUE_KEY } from '../AniListAccount';
 import { loadMediaEntry } from '../aniListEntries';
 import { aniListViewer } from '../aniListViewerState';
 import type { AniListTransport } from '../../platform/aniList/aniListTransport';
-import { AUTO_UPDATE_KEY, ProgressWriteBack } from './ProgressWriteBack';
+import { AUTO_UPDATE_KEY } from './autoUpdateSetting';
+import { ProgressWriteBack } from './ProgressWriteBack';
 import { MAX_TRIES, WriteQueue } from './writeQueue';
 
 let standIn: AniListStandIn;

@@ -1,21 +1,12 @@
 import { episodeWatched } from '../../model/WatchProgress';
 import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
+import { autoUpdateEnabled } from './autoUpdateSetting';
 import { NotConnectedError, type AniListAccount } from '../AniListAccount';
 import { loadMediaEntry, saveMediaEntry } from '../aniListEntries';
 import { MAX_TRIES, type PendingWrite, type WriteQueue } from './writeQueue';
 
-/** "0" turns the write-back off; anything else (or nothing) leaves it on. */
-export const AUTO_UPDATE_KEY = 'anilist_auto_update';
 /** A failed write waits this long before the queue tries again. */
 export const RETRY_AFTER_MS = 60_000;
-
-export async function autoUpdateEnabled(prefs: PreferenceStoreAccess): Promise<boolean> {
-  return (
-    (await prefs()
-      ?.getString(AUTO_UPDATE_KEY)
-      .catch(() => null)) !== '0'
-  );
-}
 
 export interface PositionReport {
   mediaId: number;

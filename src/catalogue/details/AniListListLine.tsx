@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { listTabs } from '../../anilist/lists/aniListLists';
+import { listTabs } from '../../anilist/lists/listTabs';
 import { ActionButton } from '../../ui/ActionButton';
 import { darkTheme } from '../../ui/theme';
 

@@ -12,7 +12,6 @@ import type { PlayerAnime, ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { playbackResolver } from '../../streaming/PlaybackResolver';
 import { progressService } from '../../watching/ProgressService';
-import { aniListWriteBack } from '../../anilist/startAniList';
 import { historyService } from '../../watching/HistoryService';
 import { adsChannel } from '../../bridges/AdsChannel';
 import { cachedPreferenceStore } from '../../platform/preferences/preferenceStoreHandle';
@@ -22,7 +21,7 @@ import { ControlsOverlay } from '../overlay/ControlsOverlay';
 import { ErrorPanel } from '../overlay/ErrorPanel';
 import { fetchMasterPlaylist } from '../masterPlaylist/fetchMasterPlaylist';
 import { PlayerController } from '../controller/PlayerController';
-import type { PlayerControllerPorts, PlayerControllerState } from '../controller/playerTypes';
+import type { PlayerControllerPorts, PlayerControllerState, ProgressReport } from '../controller/playerTypes';
 import { playerDisplayMode } from '../screenBridge/playerDisplayMode';
 import { PreparingPanel } from '../overlay/PreparingPanel';
 import { ReconnectingPanel } from '../overlay/ReconnectingPanel';
@@ -59,6 +58,13 @@ async function nextInList(mediaId: number, episode: number): Promise<number | nu
   return list?.episodes.find((entry) => entry.number > episode)?.number ?? null;
 }
 
+// The AniList write-back comes with its own code, fetched once, the first time a position is reported.
+let aniListStart: Promise<typeof import('../../anilist/startAniList')> | null = null;
+function reportToAniList(report: ProgressReport): void {
+  aniListStart ??= import('../../anilist/startAniList');
+  aniListStart.then((m) => m.aniListWriteBack().reportPosition(report)).catch(() => undefined);
+}
+
 function defaultPorts(
   anime: PlayerAnime | undefined,
   close: () => void,
@@ -76,7 +82,7 @@ function defaultPorts(
       void progressService().saveProgress(anime ? { ...report, title: anime.title } : report);
       // Older callers do not say which anime it is; the history needs its title.
       if (anime) historyService().record({ ...report, ...anime });
-      aniListWriteBack().reportPosition(report);
+      reportToAniList(report);
     },
     resumePoint: (mediaId, episode) => progressService().resumePoint(mediaId, episode),
     skipTimes: (malId, episode, lengthMs, signal) =>
