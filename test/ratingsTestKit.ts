@@ -1,5 +1,6 @@
 // The rating service over in-memory ports: a cloud that can be signed in to, stalled, or made to refuse, and
 // a way to lay down other users' votes as they would stand in the cloud.
+import { createRatingRanking, type RatingRanking } from '../src/ratings/RatingRanking';
 import { createRatingService, type RatingService } from '../src/ratings/RatingService';
 import { createMemoryCloudAuth, type MemoryCloudAuth } from './memoryCloudAuth';
 import { createMemoryCloudStore, type MemoryCloudStore } from './memoryCloudStore';
@@ -7,6 +8,8 @@ import { fakeGoogleIdToken } from './scriptedGoogleChooser';
 
 export interface RatingTestKit {
   service: RatingService;
+  /** The ranking's reader over the same cloud. */
+  ranking: RatingRanking;
   auth: MemoryCloudAuth;
   store: MemoryCloudStore;
   /** Firebase started; false leaves the app without the cloud. */
@@ -21,12 +24,11 @@ export function createRatingTestKit(): RatingTestKit {
   const auth = createMemoryCloudAuth();
   const store = createMemoryCloudStore();
   const firebase = { available: true };
-  const service = createRatingService({
-    available: () => firebase.available,
-    cloud: () => ({ auth, store }),
-  });
+  const cloud = { available: () => firebase.available, cloud: () => ({ auth, store }) };
+  const service = createRatingService(cloud);
   return {
     service,
+    ranking: createRatingRanking(cloud),
     auth,
     store,
     firebase,

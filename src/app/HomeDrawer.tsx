@@ -42,7 +42,12 @@ const rows: DrawerRow[] = [
     icon: { family: 'material', name: 'assessment' },
     screen: 'TopRated',
   },
-  { kind: 'later', label: 'التقييم العربي', icon: { family: 'material', name: 'insert-chart-outlined' } },
+  {
+    kind: 'screen',
+    label: 'التقييم العربي',
+    icon: { family: 'material', name: 'insert-chart-outlined' },
+    screen: 'CommunityRanking',
+  },
   { kind: 'section', label: 'قائمتي' },
   {
     kind: 'screen',

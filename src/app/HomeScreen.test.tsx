@@ -7,6 +7,7 @@ import { allowConsole } from '../../test/consoleGuard';
 import { emptyAniList } from '../../test/catalogueTestKit';
 import { currentMessage } from '../platform/messageBar/MessageBar';
 import { AppRoot } from './AppRoot';
+import { rankingFailedText } from '../catalogue/communityRanking/CommunityRankingScreen';
 
 let mockLatestTabThrows = false;
 jest.mock('../catalogue/browse/LatestEpisodesTab', () => {
@@ -136,6 +137,15 @@ describe('home drawer', () => {
     fireEvent.press(screen.getByText('الاعدادات'));
     // The stack header is native in tests, so the screen is known by its first section.
     expect(await screen.findByText('مصدر الحلقات التلقائي')).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('opens the community ranking from its row', async () => {
+    await renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByText('التقييم العربي'));
+    // This test's app runs without Firebase, so the ranking says it cannot be read now.
+    expect(await screen.findByText(rankingFailedText)).toBeTruthy();
     expect(drawerOpen()).toBe(false);
   });
 });

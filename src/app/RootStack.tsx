@@ -45,6 +45,9 @@ const recommendations = lazyScreen(() =>
 const topRated = lazyScreen(() =>
   import('../catalogue/topRated/TopRatedScreen').then((m) => m.TopRatedScreen),
 );
+const communityRanking = lazyScreen(() =>
+  import('../catalogue/communityRanking/CommunityRankingScreen').then((m) => m.CommunityRankingScreen),
+);
 
 // Along the road to a video each screen fetches the code of the next one while it is read, so that no tap on
 // that road waits for code: home → details → episodes → player (with the video engine).
@@ -87,6 +90,7 @@ const screens = {
   Schedule: withScreenBoundary(schedule.Screen),
   Recommendations: withScreenBoundary(recommendations.Screen),
   AniListLists: withScreenBoundary(aniListLists.Screen),
+  CommunityRanking: withScreenBoundary(communityRanking.Screen),
 };
 
 const BACK_LABEL = 'رجوع';
@@ -148,6 +152,11 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
         name="AniListLists"
         component={screens.AniListLists}
         options={{ title: 'قائمتي على AniList' }}
+      />
+      <Stack.Screen
+        name="CommunityRanking"
+        component={screens.CommunityRanking}
+        options={{ title: 'التقييم العربي' }}
       />
     </Stack.Navigator>
   );

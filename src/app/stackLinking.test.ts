@@ -57,6 +57,7 @@ describe('stack addresses', () => {
     ['/', ['Home']],
     ['/settings', ['Home', 'Settings']],
     ['/favourites', ['Home', 'Favourites']],
+    ['/ranking', ['Home', 'CommunityRanking']],
     // These screens need the record they were pushed with; a bare address falls back to the home screen.
     ['/anime/20', ['Home']],
     ['/anime/20/episodes', ['Home']],

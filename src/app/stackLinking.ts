@@ -22,6 +22,7 @@ const REOPENABLE = new Set<string>([
   'Schedule',
   'Recommendations',
   'AniListLists',
+  'CommunityRanking',
 ] satisfies ScreenName[]);
 
 /**
@@ -87,6 +88,7 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
       Schedule: 'schedule',
       Recommendations: 'recommendations',
       AniListLists: 'anilist',
+      CommunityRanking: 'ranking',
     },
   },
   getPathFromState: pathFromState,

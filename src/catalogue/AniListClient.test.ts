@@ -8,6 +8,7 @@ import {
   airingScheduleQuery,
   browseQuery,
   mediaByIdQuery,
+  mediaByIdsQuery,
   mediaDetailsQuery,
   weekScheduleQuery,
 } from './aniListQueries';
@@ -219,6 +220,23 @@ describe('AniListClient answers', () => {
     ]);
     expect(details.recommended.map((media) => media.id)).toEqual(
       Array.from({ length: 10 }, (_, i) => 100 + i),
+    );
+  });
+
+  it('asks for the cards of several ids in one page and reads those AniList knows', async () => {
+    reply(200, { data: { Page: { media: [{ id: 7, title: { romaji: 'Seven' } }, { id: 3 }] } } });
+    const cards = await client().mediaByIds([3, 7, 9]);
+    expect(sentBody()).toEqual({ query: mediaByIdsQuery, variables: { ids: [3, 7, 9], perPage: 3 } });
+    expect(cards.map((media) => [media.id, media.romajiTitle])).toEqual([
+      [7, 'Seven'],
+      [3, ''],
+    ]);
+  });
+
+  it('sends nothing for no ids and refuses more than a page of them', async () => {
+    await expect(client().mediaByIds([])).resolves.toEqual([]);
+    await expect(client().mediaByIds(Array.from({ length: 51 }, (_, i) => i + 1))).rejects.toThrow(
+      RangeError,
     );
   });
 

@@ -10,6 +10,7 @@ import {
   airingScheduleQuery,
   browseQuery,
   mediaByIdQuery,
+  mediaByIdsQuery,
   mediaDetailsQuery,
   weekScheduleQuery,
 } from './aniListQueries';
@@ -69,7 +70,12 @@ export interface AniListClient extends AniListTransport {
   airingBetween(fromSeconds: number, toSeconds: number, maxPages?: number): Promise<ScheduledEpisode[]>;
   /** The record, its related anime and its recommendations, in one request. */
   mediaDetails(id: number): Promise<MediaDetails>;
+  /** The cards of up to MEDIA_BY_IDS_LIMIT anime, in any order; ids AniList does not know are left out. */
+  mediaByIds(ids: readonly number[]): Promise<AnimeMedia[]>;
 }
+
+/** How many ids one `mediaByIds` request takes: AniList's largest page. */
+export const MEDIA_BY_IDS_LIMIT = 50;
 
 // Widest instant a JavaScript date holds, in seconds.
 const maxEpochSeconds = 8.64e12;
@@ -161,6 +167,13 @@ export function createAniListClient(
         if (pageInfo?.hasNextPage !== true) break;
       }
       return episodes;
+    },
+    async mediaByIds(ids) {
+      if (ids.length === 0) return [];
+      if (ids.length > MEDIA_BY_IDS_LIMIT)
+        throw new RangeError(`at most ${MEDIA_BY_IDS_LIMIT} ids a request`);
+      const data = await runQuery(mediaByIdsQuery, { ids, perPage: ids.length });
+      return pageList(data, 'media').map(animeMediaFromJson);
     },
     async mediaDetails(id) {
       const data = await runQuery(mediaDetailsQuery, { id });

@@ -105,3 +105,10 @@ ${mediaSelection('    ')}
     recommendations(sort: RATING_DESC, perPage: 10) { nodes { rating mediaRecommendation { ${cardSelection} } } }
   }
 }`;
+
+/** Cards of the anime with these ids (at most 50), in any order; ids AniList does not know are left out. */
+export const mediaByIdsQuery = `query($ids: [Int], $perPage: Int) {
+  Page(page: 1, perPage: $perPage) {
+    media(id_in: $ids, type: ANIME) { ${cardSelection} }
+  }
+}`;

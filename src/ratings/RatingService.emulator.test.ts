@@ -10,6 +10,7 @@ import {
   emulatorHosts,
   signInTestUser,
 } from '../../test/firebaseEmulators';
+import { createRatingRanking } from './RatingRanking';
 import { createRatingService, SignInRequiredError, type RatingService } from './RatingService';
 
 const PROJECT = 'demo-ratings';
@@ -21,6 +22,12 @@ async function phone(sub: string | null): Promise<RatingService> {
   const device = await connectTestDevice(PROJECT);
   if (sub) await signInTestUser(device, { sub });
   return createRatingService({ available: () => true, cloud: () => device });
+}
+
+/** A signed-out phone's ranking reader. */
+async function rankingReader() {
+  const device = await connectTestDevice(PROJECT);
+  return createRatingRanking({ available: () => true, cloud: () => device });
 }
 
 describeWithEmulators('community ratings in Firestore under the access rules', () => {
@@ -65,7 +72,9 @@ describeWithEmulators('community ratings in Firestore under the access rules', (
     await voters[0]?.vote(22, 10);
     const reader = await phone(null);
     expect(await reader.summary(21)).toEqual({ count: 3, sum: 21, average: 7 });
-    expect(await reader.ranking(null)).toEqual([{ animeId: 21, count: 3, sum: 21, average: 7 }]);
+    expect(await (await rankingReader()).ranking(null)).toEqual([
+      { animeId: 21, count: 3, sum: 21, average: 7 },
+    ]);
     await expect(reader.vote(21, 5)).rejects.toThrow(SignInRequiredError);
   });
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
 import { createRatingTestKit } from '../../test/ratingsTestKit';
 import { fakeGoogleIdToken } from '../../test/scriptedGoogleChooser';
@@ -110,12 +113,12 @@ describe('RatingService', () => {
     kit.seedVotes(3, { a: 8, b: 8, c: 8, d: 8, e: 8 });
     kit.seedVotes(4, { a: 7, b: 8, c: 8, d: 7 });
     kit.seedVotes(5, { a: 10, b: 9, c: 10 });
-    const first = await kit.service.ranking(null, 2);
+    const first = await kit.ranking.ranking(null, 2);
     expect(first.map((entry) => entry.animeId)).toEqual([5, 3]);
     expect(first[1]).toEqual({ animeId: 3, count: 5, sum: 40, average: 8 });
-    const second = await kit.service.ranking(first[1] ?? null, 2);
+    const second = await kit.ranking.ranking(first[1] ?? null, 2);
     expect(second.map((entry) => entry.animeId)).toEqual([1, 4]);
-    expect(await kit.service.ranking(second[1] ?? null, 2)).toEqual([]);
+    expect(await kit.ranking.ranking(second[1] ?? null, 2)).toEqual([]);
   });
 });
 
@@ -126,4 +129,25 @@ test.each([
   ['the last removal', { count: 1, sum: 4, average: 4 }, 4, null, { count: 0, sum: 0, average: 0 }],
 ])('tally: %s', (_, before, oldScore, newScore, after) => {
   expect(tally(before, oldScore, newScore)).toEqual(after);
+});
+
+test('the ranking asks exactly for the composite index that firestore.indexes.json declares', async () => {
+  const kit = createRatingTestKit();
+  const query = jest.spyOn(kit.store, 'query');
+  await kit.ranking.ranking(null);
+  const order = query.mock.calls[0]?.[1];
+  const { indexes } = JSON.parse(readFileSync(join(__dirname, '../../firestore.indexes.json'), 'utf8')) as {
+    indexes: { collectionGroup: string; fields: { fieldPath: string; order: string }[] }[];
+  };
+  const direction = order?.direction === 'desc' ? 'DESCENDING' : 'ASCENDING';
+  expect(indexes).toContainEqual(
+    expect.objectContaining({
+      collectionGroup: 'ratings',
+      fields: [
+        { fieldPath: order?.orderBy, order: direction },
+        { fieldPath: order?.thenBy, order: direction },
+      ],
+    }),
+  );
+  expect(order?.atLeast?.field).toBe(order?.thenBy);
 });

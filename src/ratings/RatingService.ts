@@ -1,25 +1,16 @@
-import { CloudRefusedError, type CloudDoc, type CloudStore } from '../platform/cloud/CloudStore';
-import { cloudServices, firebaseAvailable, type CloudServices } from '../platform/cloud/initFirebase';
+import { CloudRefusedError, type CloudStore } from '../platform/cloud/CloudStore';
+import { cloudServices, firebaseAvailable } from '../platform/cloud/initFirebase';
+import {
+  RATINGS_TIMEOUT_MS,
+  readSummary,
+  type RatingCloudOptions,
+  type RatingSummary,
+} from './ratingSummary';
 
-/** Every cloud read and write of the ratings gives up after this long. */
-export const RATINGS_TIMEOUT_MS = 15_000;
-/** An anime is ranked, and its average shown, from this many votes on. */
-export const MIN_SHOWN_VOTES = 3;
-export const RANKING_PAGE_SIZE = 20;
+export type { RatingSummary } from './ratingSummary';
+
 export const LOWEST_SCORE = 1;
 export const HIGHEST_SCORE = 10;
-
-/** ratings / <anime id>: what every vote adds up to. */
-export interface RatingSummary {
-  readonly count: number;
-  readonly sum: number;
-  readonly average: number;
-}
-
-/** One anime of the community ranking. */
-export interface RankedAnime extends RatingSummary {
-  readonly animeId: number;
-}
 
 /** What the writes reject with when nobody is signed in (or Firebase is unavailable). */
 export class SignInRequiredError extends Error {
@@ -40,13 +31,6 @@ export interface RatingService {
   vote(animeId: number, score: number): Promise<RatingSummary>;
   /** Removes the user's score and takes it out of the summary; resolves the summary after. */
   removeVote(animeId: number): Promise<RatingSummary | null>;
-  /** Anime with at least MIN_SHOWN_VOTES votes, highest average first (more votes first on a tie). */
-  ranking(after: RankedAnime | null, pageSize?: number): Promise<RankedAnime[]>;
-}
-
-export interface RatingServiceOptions {
-  available?: () => boolean;
-  cloud?: () => CloudServices | null;
 }
 
 /**
@@ -61,14 +45,6 @@ export function isScore(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= LOWEST_SCORE && (value as number) <= HIGHEST_SCORE;
 }
 
-/** The summary's fields, or null when they are not a tally (so nothing is built on them). */
-export function readSummary(data: Record<string, unknown>): RatingSummary | null {
-  const { count, sum, average } = data;
-  if (!Number.isInteger(count) || (count as number) < 0 || !Number.isInteger(sum)) return null;
-  if (typeof average !== 'number' || !Number.isFinite(average)) return null;
-  return { count: count as number, sum: sum as number, average };
-}
-
 /** The summary once `oldScore` (null: none) is replaced by `newScore` (null: removed). */
 export function tally(
   before: RatingSummary,
@@ -80,16 +56,10 @@ export function tally(
   return { count, sum, average: count === 0 ? 0 : sum / count };
 }
 
-function rankedFrom(document: CloudDoc): RankedAnime | null {
-  if (!/^\d+$/.test(document.id)) return null;
-  const summary = readSummary(document.data);
-  return summary ? { animeId: Number(document.id), ...summary } : null;
-}
-
 export function createRatingService({
   available = firebaseAvailable,
   cloud = cloudServices,
-}: RatingServiceOptions = {}): RatingService {
+}: RatingCloudOptions = {}): RatingService {
   const store = (): CloudStore => {
     const found = available() ? cloud() : null;
     if (!found) throw new Error('Firebase is unavailable');
@@ -154,21 +124,6 @@ export function createRatingService({
       return (await changeVote(animeId, score)) ?? EMPTY;
     },
     removeVote: (animeId) => changeVote(animeId, null),
-    async ranking(after, pageSize = RANKING_PAGE_SIZE) {
-      const cloudStore = store();
-      const ranked = cloudStore.query(cloudStore.collection('ratings'), {
-        orderBy: 'average',
-        thenBy: 'count',
-        direction: 'desc',
-        atLeast: { field: 'count', value: MIN_SHOWN_VOTES },
-        limit: pageSize,
-        startAfter: after
-          ? { id: String(after.animeId), data: { average: after.average, count: after.count } }
-          : undefined,
-      });
-      const documents = await cloudStore.getDocs(ranked, timeout);
-      return documents.map(rankedFrom).filter((entry): entry is RankedAnime => entry !== null);
-    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { MIN_SHOWN_VOTES, type RatingSummary } from './RatingService';
+import { MIN_SHOWN_VOTES, type RatingSummary } from './ratingSummary';
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 

@@ -42,6 +42,7 @@ export type RootStackParamList = {
   Schedule: undefined;
   Recommendations: undefined;
   AniListLists: undefined;
+  CommunityRanking: undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -27,6 +27,7 @@ function stubClient(browse: (options: BrowseOptions) => AnimeMedia[], aired: Air
     mediaById: () => Promise.reject(new Error('unused')),
     mediaDetails: () => Promise.reject(new Error('unused')),
     airingBetween: () => Promise.reject(new Error('unused')),
+    mediaByIds: () => Promise.reject(new Error('unused')),
   };
   return { client, asked };
 }
