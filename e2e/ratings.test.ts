@@ -8,7 +8,9 @@ import {
   artifactsDir,
   button,
   drawerRow,
+  clearEmulators,
   emulatorHosts,
+  fileAccount,
   openDetails,
   openDrawer,
   openHome,
@@ -23,8 +25,8 @@ const step = screenshotSteps('ratings');
 
 const NARUTO = 20;
 const PROJECT = 'projects/demo-anime/databases/(default)/documents';
-const rana = { name: 'رنا المقيّمة', email: 'rana.ratings@example.com' };
-const omar = { name: 'عمر المقيّم', email: 'omar.ratings@example.com' };
+const rana = fileAccount('رنا المقيّمة', 'rana');
+const omar = fileAccount('عمر المقيّم', 'omar');
 
 /** The emulator's REST API as the project's owner (past the rules), for this file's own documents only. */
 async function asOwner(path: string, init: RequestInit = {}) {
@@ -94,7 +96,11 @@ async function vote(page: Page, from: string, score: string) {
 }
 
 before(async () => {
-  if (!skipWithoutEmulators) await clearNarutoRatings();
+  if (skipWithoutEmulators) return;
+  // This file's accounts, then Naruto's ratings whole: clearing accounts alone would leave a summary
+  // counting votes that are gone.
+  await clearEmulators();
+  await clearNarutoRatings();
 });
 
 test('signed out, "تقييمك" says sign-in is needed and opens the account screen', async () => {
@@ -181,8 +187,11 @@ test(
 
     await step(first, 'out-of-the-ranking', async () => {
       await first.reload();
-      await first.getByText('لسه مفيش أنمي في الترتيب', { exact: true }).waitFor();
-      await shot(first, 'ratings-ranking-empty.png');
+      // Other files running beside this one rate nothing, so the ranking is empty; only Naruto's absence counts.
+      const empty = first.getByText('لسه مفيش أنمي في الترتيب', { exact: true });
+      await empty.or(first.getByTestId('ranking-row').first()).waitFor();
+      assert.equal(await first.getByTestId('ranking-row').filter({ hasText: 'Naruto' }).count(), 0);
+      if (await empty.isVisible()) await shot(first, 'ratings-ranking-empty.png');
     });
     await first.context().close();
     await second.context().close();
