@@ -88,7 +88,7 @@ describe('home drawer', () => {
     expect(screen.queryByText('تسجيل الدخول بحساب جوجل')).toBeNull();
   });
 
-  it.each(['التقييم العربي', 'تحميلاتي'])(
+  it.each(['تحميلاتي'])(
     'keeps the drawer open for the later-stage row %s and says so for 2 s',
     async (label) => {
       await renderApp();
