@@ -13,6 +13,7 @@ import {
   detailsFromHome,
   emulatorHosts,
   episodesFromDetails,
+  fileAccount,
   openHome,
   sessionForFile,
   signInWithGoogle,
@@ -29,6 +30,7 @@ const DELETE_PENDING = 'لسه بيتحذف…';
 const SEND_FAILED = 'مش قادر أبعت التعليق دلوقتي. اتأكد من النت وجرّب تاني.';
 const DELETE_FAILED = 'مش قادر أحذف التعليق دلوقتي. جرّب تاني.';
 const resumeOffer = /^كمّل الحلقة 1 من (\d\d):(\d\d)$/;
+const SLOW = fileAccount('Rana Slow', 'rana.slow');
 const field = (page: Page) => page.getByPlaceholder('اضافة تعليق');
 const row = (page: Page, body: string) => page.getByTestId('comment-row').filter({ hasText: body });
 
@@ -54,12 +56,23 @@ async function holdFirestore(page: Page, how: 'hold' | 'fail' = 'hold') {
 
 /** The documents under `path` as the emulator holds them (read past the rules). */
 async function storedDocuments(path: string): Promise<Record<string, { stringValue?: string }>[]> {
+  // A collection of more than a page is not expected here: other files' comments are few.
   const url = `http://${emulatorHosts?.firestore}/v1/projects/demo-anime/databases/(default)/documents/${path}`;
   const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
   const body = (await response.json()) as {
     documents?: { fields: Record<string, { stringValue?: string }> }[];
   };
   return (body.documents ?? []).map((document) => document.fields);
+}
+
+/** The Auth emulator's id of the account with this address. */
+async function accountUid(email: string): Promise<string> {
+  const url = `http://${emulatorHosts?.auth}/identitytoolkit.googleapis.com/v1/projects/demo-anime/accounts:batchGet?maxResults=1000`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  const body = (await response.json()) as { users?: { localId: string; email?: string }[] };
+  const uid = body.users?.find((user) => user.email === email)?.localId;
+  assert.ok(uid, `no account ${email}`);
+  return uid;
 }
 
 /** Polls `check` every 200 ms for `ms`, failing at once if `never` shows meanwhile. */
@@ -80,10 +93,10 @@ const shown = (page: Page, text: string) => async () =>
 
 async function signedInThread(page: Page) {
   await openHome(page);
-  await signInWithGoogle(page, { name: 'Rana Slow', email: 'rana.slow@example.com' });
+  await signInWithGoogle(page, SLOW);
   await detailsFromHome(page);
   await page.getByText('التعليقات', { exact: true }).click();
-  await page.getByText('لا توجد تعليقات بعد').waitFor({ timeout: 20_000 });
+  await page.getByLabel('جاري التحميل').first().waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 test(
@@ -107,10 +120,12 @@ test(
     await waitUntil(page, 30_000, async () => (await row(page, 'slow-1').count()) > 0, [SEND_FAILED]);
     await waitUntil(page, 5000, async () => !(await shown(page, SEND_PENDING)()), [SEND_FAILED]);
     assert.equal(await field(page).inputValue(), '');
-    const bodies = (await storedDocuments(`comments/${NARUTO}/items`)).map(
-      (fields) => fields.body?.stringValue,
-    );
-    assert.deepEqual(bodies, ['slow-1']);
+    // Other files write comments on the same anime meanwhile: only this account's count.
+    const mine = async () =>
+      (await storedDocuments(`comments/${NARUTO}/items`))
+        .filter((fields) => fields.author?.stringValue === SLOW.name)
+        .map((fields) => fields.body?.stringValue);
+    assert.deepEqual(await mine(), ['slow-1']);
 
     const heldDelete = await holdFirestore(page);
     await row(page, 'slow-1').getByRole('button', { name: 'المزيد', exact: true }).click();
@@ -118,7 +133,7 @@ test(
     await waitUntil(page, 17_000, shown(page, DELETE_PENDING), [DELETE_FAILED]);
     await heldDelete.release();
     await waitUntil(page, 30_000, async () => (await row(page, 'slow-1').count()) === 0, [DELETE_FAILED]);
-    assert.deepEqual(await storedDocuments(`comments/${NARUTO}/items`), []);
+    assert.deepEqual(await mine(), []);
     await page.context().close();
   },
 );
@@ -129,7 +144,7 @@ test(
   async () => {
     const page = await session.newCloudPage();
     await openHome(page);
-    await signInWithGoogle(page, { name: 'Rana Away', email: 'rana.away@example.com' });
+    await signInWithGoogle(page, fileAccount('Rana Away', 'rana.away'));
     const onDevice = [
       {
         id: `c${Date.now() * 1000}`,
@@ -175,8 +190,9 @@ test(
   async () => {
     const page = await session.newCloudPage();
     await openHome(page);
-    const account = { name: 'Rana Resume', email: 'rana.resume@example.com' };
+    const account = fileAccount('Rana Resume', 'rana.resume');
     await signInWithGoogle(page, account);
+    const uid = await accountUid(account.email);
     await detailsFromHome(page);
     await episodesFromDetails(page);
 
@@ -213,9 +229,11 @@ test(
         }),
       });
       const rows = (await response.json()) as {
-        document?: { fields: { position?: { integerValue?: string } } };
+        document?: { name: string; fields: { position?: { integerValue?: string } } };
       }[];
-      const position = rows.find((entry) => entry.document)?.document?.fields.position?.integerValue;
+      // Other files' accounts may have progress too: this account's document is under its uid.
+      const ours = rows.find((entry) => entry.document?.name.includes(`/users/${uid}/`));
+      const position = ours?.document?.fields.position?.integerValue;
       landedAt = position === undefined ? null : Number(position);
       return landedAt !== null;
     };
