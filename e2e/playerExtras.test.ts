@@ -157,6 +157,10 @@ test('extras: picture in picture moves the video into the floating window', asyn
   await openEpisodes(page);
   await playEpisode(page, 5);
   await showControls(page);
+  // A subtitle track is on: the first press only says that the small window shows no subtitles.
+  await button(page, 'صورة داخل صورة').click();
+  await page.getByText('الترجمة مش بتظهر في الشاشة الصغيرة', { exact: false }).waitFor({ timeout: 5000 });
+  await showControls(page);
   await button(page, 'صورة داخل صورة').click();
   await page.waitForFunction(
     () => document.pictureInPictureElement === document.querySelector('video'),
