@@ -43,7 +43,17 @@ async function seed(device: TestDevice, uid: string, mediaIds: number[]) {
   for (const id of mediaIds) {
     await store.set(store.doc('users', uid, 'favourites', String(id)), { id, title: 'x' });
     await store.set(store.doc('users', uid, 'progress', String(id)), { positionMs: 1000 });
-    await store.set(store.doc('users', uid, 'history', `${id}_1`), { mediaId: id });
+    // History documents carry exactly the fields their rules ask for.
+    await store.set(store.doc('users', uid, 'history', `${id}_1`), {
+      mediaId: id,
+      episode: 1,
+      title: 'x',
+      cover: null,
+      malId: null,
+      position: 1,
+      duration: 1440,
+      updatedAt: store.serverTimestamp(),
+    });
     await store.add(store.collection('comments', String(id), 'items'), comment(device, uid, `mine ${id}`));
   }
 }
