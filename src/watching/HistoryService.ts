@@ -182,17 +182,9 @@ export function createHistoryService({
     }
   }
 
+  // The device's form with the server's time in place of the device's.
   function cloudFields(entry: HistoryEntry, store: CloudStore) {
-    return {
-      mediaId: entry.mediaId,
-      episode: entry.episode,
-      title: entry.title,
-      cover: entry.coverUrl,
-      malId: entry.malId,
-      position: entry.positionS,
-      duration: entry.durationS,
-      updatedAt: store.serverTimestamp(),
-    };
+    return { ...historyToJson(entry), updatedAt: store.serverTimestamp() };
   }
 
   async function listCloud(): Promise<HistoryEntry[] | null> {
