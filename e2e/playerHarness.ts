@@ -103,8 +103,9 @@ export async function openMenu(page: Page, menu: string, shows?: Locator): Promi
   const shown = shows ?? page.getByRole('menuitem').first();
   for (let attempt = 1; ; attempt++) {
     await showControls(page);
-    await button(page, menu).click();
     try {
+      // The controls may hide between showing them and the press: the press then fails fast and retries.
+      await button(page, menu).click({ timeout: 3000 });
       await shown.waitFor({ timeout: 5000 });
       break;
     } catch (error) {
