@@ -1,6 +1,6 @@
 import { favouriteEntryFromJson } from '../model/FavouriteEntry';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
 import { createFavouritesStore, FAVOURITES_KEY } from './FavouritesStore';
 import { mediaFixture } from '../../test/mediaFixture';
 
@@ -196,5 +196,83 @@ describe('FavouritesStore', () => {
     expect(store.favouriteIds.get().size).toBe(0);
     await store.toggleFavourite(mediaFixture(2));
     expect(stored(prefs).map((entry) => entry.id)).toEqual([2]);
+  });
+
+  describe('beside a second tab writing the same store', () => {
+    /** Two tabs over one store; the browser tells each tab of the other's writes, never of its own. */
+    function twoTabs() {
+      const prefs = createMemoryPreferences();
+      const listeners = new Map<string, Set<() => void>>();
+      const tab = (name: string) => {
+        const own: StoredKeyFollower = (key, listener) => {
+          const set = listeners.get(`${name}:${key}`) ?? new Set();
+          listeners.set(`${name}:${key}`, set.add(listener));
+          return () => set.delete(listener);
+        };
+        const store = createFavouritesStore({ openStore: async () => prefs, follow: own });
+        const other = name === 'a' ? 'b' : 'a';
+        const written = (key: string) => listeners.get(`${other}:${key}`)?.forEach((listener) => listener());
+        return { store, written };
+      };
+      return { prefs, a: tab('a'), b: tab('b') };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it("shows the other tab's list at once, so a toggle there takes off what it shows and nothing else", async () => {
+      const { prefs, a, b } = twoTabs();
+      await Promise.all([a.store.loadFavouriteIds(), b.store.loadFavouriteIds()]);
+      await a.store.toggleFavourite(mediaFixture(1));
+      a.written(FAVOURITES_KEY);
+      await a.store.toggleFavourite(mediaFixture(2));
+      a.written(FAVOURITES_KEY);
+      await settle();
+      expect([...b.store.favouriteIds.get()].sort()).toEqual([1, 2]);
+
+      // Tab B shows 1 as a favourite: its press removes 1; tab A's 2 stays.
+      expect(await b.store.toggleFavourite(mediaFixture(1))).toBe(false);
+      b.written(FAVOURITES_KEY);
+      await settle();
+      expect(stored(prefs).map((entry) => entry.id)).toEqual([2]);
+      expect([...a.store.favouriteIds.get()]).toEqual([2]);
+    });
+
+    it('publishes the ids of a store that was cleared, or of an unreadable value, as the empty set', async () => {
+      const { prefs, a, b } = twoTabs();
+      await a.store.toggleFavourite(mediaFixture(3));
+      a.written(FAVOURITES_KEY);
+      await settle();
+      expect([...b.store.favouriteIds.get()]).toEqual([3]);
+      await prefs.setString(FAVOURITES_KEY, '{not json');
+      a.written(FAVOURITES_KEY);
+      await settle();
+      expect(b.store.favouriteIds.get().size).toBe(0);
+      expect(prefs.snapshot()[FAVOURITES_KEY]).toBe('{not json');
+    });
+
+    it("never publishes an older list over its own save when the other tab's news comes mid-toggle", async () => {
+      // Reads take their value at once and answer 20 ms later; writes land at once.
+      const prefs = createMemoryPreferences({
+        [FAVOURITES_KEY]: JSON.stringify([{ id: 8, romaji: 'Eight', addedAt: '2024-01-01T00:00:00.000' }]),
+      });
+      const slowReads: PreferenceStore = {
+        ...prefs,
+        getString: (key) => {
+          const value = prefs.getString(key);
+          return new Promise((resolve) => setTimeout(() => resolve(value), 20));
+        },
+      };
+      let tell = () => {};
+      const follow: StoredKeyFollower = (_key, listener) => {
+        tell = listener;
+        return () => undefined;
+      };
+      const store = createFavouritesStore({ openStore: async () => slowReads, follow });
+      const toggled = store.toggleFavourite(mediaFixture(4));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      tell();
+      await toggled;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([...store.favouriteIds.get()].sort()).toEqual([4, 8]);
+    });
   });
 });

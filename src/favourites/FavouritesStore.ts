@@ -9,7 +9,8 @@ import { cloudServices } from '../platform/cloud/initFirebase';
 import { localDateTime } from '../platform/formats/IsoDateTime';
 import { isJsonObject, type JsonObject } from '../platform/formats/jsonReaders';
 import { createObservable, type Observable } from '../platform/observable/Observable';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { followStoredKey } from '../platform/preferences/followStoredKey';
+import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import { createFavouritesMirror, type FavouritesMirror } from './favouritesCollection';
 
@@ -43,6 +44,11 @@ export interface FavouritesStoreOptions {
   ids?: Observable<FavouriteIds>;
   /** Told of every toggle once the local list is saved. */
   mirror?: FavouritesMirror;
+  /**
+   * Another writer of the same store (a second browser tab): each of its saves republishes the ids, so
+   * every screen, and the next toggle's meaning, follow its list.
+   */
+  follow?: StoredKeyFollower;
 }
 
 /**
@@ -86,6 +92,7 @@ export function createFavouritesStore({
   now = Date.now,
   ids = createObservable<FavouriteIds>(new Set()),
   mirror,
+  follow,
 }: FavouritesStoreOptions = {}): FavouritesStore {
   // Every read-modify-write waits for the one before it, so no change is lost to a concurrent write.
   let tail: Promise<unknown> = Promise.resolve();
@@ -114,6 +121,11 @@ export function createFavouritesStore({
   }
 
   const withoutId = (slots: readonly StoredSlot[], id: number) => slots.filter((slot) => slotId(slot) !== id);
+
+  // The stored text stays as it is, readable or not, until the next save.
+  const publishStored = async () => ids.set(new Set((await readList()).map((entry) => entry.id)));
+  // In turn with this process's own changes, so an older read never publishes over a newer save.
+  follow?.(FAVOURITES_KEY, () => void serialised(publishStored));
 
   return {
     favouriteIds: ids,
@@ -165,10 +177,7 @@ export function createFavouritesStore({
         const kept = withoutId(slots, id);
         if (kept.length !== slots.length) await writeSlots(kept);
       }),
-    async loadFavouriteIds() {
-      // The stored text stays as it is, readable or not, until the next save.
-      ids.set(new Set((await readList()).map((entry) => entry.id)));
-    },
+    loadFavouriteIds: publishStored,
   };
 }
 
@@ -177,9 +186,16 @@ export const favouriteIds = createObservable<FavouriteIds>(new Set());
 
 let shared: FavouritesStore | null = null;
 
-/** The process-wide store, publishing into `favouriteIds` and mirroring toggles to the signed-in user's cloud. */
+/**
+ * The process-wide store, publishing into `favouriteIds`, mirroring toggles to the signed-in user's cloud and
+ * following the other tabs' saves.
+ */
 export function favouritesStore(): FavouritesStore {
-  shared ??= createFavouritesStore({ ids: favouriteIds, mirror: createFavouritesMirror(cloudServices) });
+  shared ??= createFavouritesStore({
+    ids: favouriteIds,
+    mirror: createFavouritesMirror(cloudServices),
+    follow: followStoredKey,
+  });
   return shared;
 }
 

@@ -19,3 +19,9 @@ export function parseStoredInt(text: string | null): number | null {
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+/**
+ * Calls `listener` whenever another copy of the app sharing this device's store (another browser tab)
+ * writes `key`; returns the way to stop. The app's own writes are not reported.
+ */
+export type StoredKeyFollower = (key: string, listener: () => void) => () => void;
