@@ -147,19 +147,45 @@ test(
   },
 );
 
-test('closing the account chooser is no error', { skip: skipWithoutEmulators }, async () => {
-  const page = await session.newCloudPage();
-  await openHome(page);
-  await openAccountScreen(page);
-  const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, SIGN_IN).click()]);
-  await popup.close();
-  // Firebase notices a closed popup a few seconds later.
-  await page.waitForFunction(
-    (label) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') !== 'true',
-    SIGN_IN,
-    { timeout: 20_000 },
-  );
-  assert.equal(await page.getByText('مش قادر', { exact: false }).count(), 0, 'no error sentence');
-  assert.notEqual(await button(page, SIGN_IN).getAttribute('aria-disabled'), 'true');
-  await page.context().close();
-});
+test(
+  'closing the account chooser gives the button back within 2 s, with no error, and the next try signs in',
+  { skip: skipWithoutEmulators },
+  async () => {
+    const page = await session.newCloudPage();
+    await openHome(page);
+    await openAccountScreen(page);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, SIGN_IN).click()]);
+    await popup.locator('#add-account-button').waitFor();
+    await popup.close();
+    // Firebase itself notices a closed popup some 10 s later; the app watches the window it opened.
+    await page.waitForFunction(
+      (label) => {
+        const signIn = document.querySelector(`[aria-label="${label}"]`);
+        return (
+          signIn?.getAttribute('aria-busy') !== 'true' && signIn?.getAttribute('aria-disabled') !== 'true'
+        );
+      },
+      SIGN_IN,
+      { timeout: 2_000 },
+    );
+    assert.equal(
+      (await button(page, SIGN_IN).innerText()).trim(),
+      SIGN_IN,
+      'the label is back in place of the spinner',
+    );
+    assert.equal(await page.getByText('مش قادر', { exact: false }).count(), 0, 'no error sentence');
+    assert.equal(
+      await page.getByText('تسجيل الدخول بجوجل', { exact: false }).count(),
+      0,
+      'no error sentence',
+    );
+    await page.screenshot({ path: join(artifactsDir, 'account-chooser-closed.png') });
+
+    // Firebase's own late dismissal of that popup changes nothing; the next popup signs in and closes the screen.
+    await page.waitForTimeout(500);
+    await signInThroughChooser(page, dana);
+    await button(page, SIGN_IN).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor({ state: 'detached' });
+    await page.context().close();
+  },
+);

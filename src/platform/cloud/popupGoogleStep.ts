@@ -2,6 +2,7 @@ import { GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup, type Auth
 
 import { cloudUserFrom } from './firebaseCloudAuth';
 import type { GoogleStep } from './GoogleStep';
+import { unlessPopupClosed, watchNextPopup } from './popupClosedWatch';
 import { popupFailureOutcome } from './popupFailureOutcome';
 
 /** The web's way: Google's account chooser in a popup, which signs in to Firebase by itself. */
@@ -14,27 +15,29 @@ function chooserProvider(): GoogleAuthProvider {
 
 export function createPopupGoogleStep(auth: Auth): GoogleStep {
   return {
-    async signIn() {
-      const provider = chooserProvider();
-      try {
-        const credential = await signInWithPopup(auth, provider);
-        return { kind: 'signedIn', user: cloudUserFrom(credential.user) };
-      } catch (error) {
-        return popupFailureOutcome(error);
-      }
+    signIn() {
+      // Watched from before Firebase opens the popup, so closing it counts within a second or two.
+      const watch = watchNextPopup(window);
+      const signing = signInWithPopup(auth, chooserProvider()).then(
+        (credential) => ({ kind: 'signedIn' as const, user: cloudUserFrom(credential.user) }),
+        popupFailureOutcome,
+      );
+      return unlessPopupClosed(signing, watch, { kind: 'canceled' });
     },
     // Signing out of Firebase is all the web needs: the popup asks for the account each time.
     signOut: async () => {},
     async reauthenticate() {
       const user = auth.currentUser;
       if (!user) throw new Error('nobody is signed in');
-      try {
-        await reauthenticateWithPopup(user, chooserProvider());
-        return 'done';
-      } catch (error) {
-        if (popupFailureOutcome(error).kind === 'canceled') return 'canceled';
-        throw error;
-      }
+      const watch = watchNextPopup(window);
+      const proving = reauthenticateWithPopup(user, chooserProvider()).then(
+        () => 'done' as const,
+        (error: unknown) => {
+          if (popupFailureOutcome(error).kind === 'canceled') return 'canceled' as const;
+          throw error;
+        },
+      );
+      return unlessPopupClosed(proving, watch, 'canceled');
     },
   };
 }
