@@ -1,5 +1,9 @@
-// Account deletion as the app wires it: the account's own data and the comments' eraser together.
+// Account deletion as the app wires it: the account's own data and the comments' and votes' erasers together.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getAuth } from 'firebase/auth';
+import { doc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import {
   clearEmulatorAccounts,
@@ -14,8 +18,12 @@ import {
 import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { createAccountDeletion } from '../account/AccountDeletion';
 import { createAuthService } from '../account/AuthService';
+import { eraseOwnVotes } from '../ratings/eraseOwnVotes';
+import { createRatingService } from '../ratings/RatingService';
 
 const PROJECT = 'demo-account-deletion';
+const erasers = () => [eraseOwnComments, eraseOwnVotes];
+const noDeviceAnimeIds = async () => [];
 
 /** The document names of a collection, read through the emulator's REST API as the owner (no rules). */
 async function ownerList(path: string): Promise<string[]> {
@@ -62,11 +70,86 @@ async function seed(device: TestDevice, uid: string, mediaIds: number[]) {
 describeWithEmulators('account deletion against the emulators', () => {
   let subCount = 0;
   const freshSub = () => `deletion-${process.pid}-${Date.now()}-${++subCount}`;
+  let rules: RulesTestEnvironment;
   beforeAll(async () => {
+    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
+    rules = await initializeTestEnvironment({
+      projectId: PROJECT,
+      firestore: {
+        host,
+        port: Number(port),
+        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
+      },
+    });
     await clearEmulatorAccounts(PROJECT);
     await clearEmulatorFirestore(PROJECT);
   });
-  afterAll(closeTestDevices);
+  afterAll(async () => {
+    await closeTestDevices();
+    await rules?.cleanup();
+  });
+
+  /** Votes (uid → score) on an anime as they stand from before the voters' index: no entries. */
+  async function votesFromBeforeTheIndex(animeId: number, votes: Record<string, number>) {
+    await rules.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      const at = Timestamp.now();
+      const scores = Object.values(votes);
+      const sum = scores.reduce((total, score) => total + score, 0);
+      for (const [uid, score] of Object.entries(votes)) {
+        await setDoc(doc(db, `ratings/${animeId}/votes/${uid}`), { score, updatedAt: at });
+      }
+      await setDoc(doc(db, `ratings/${animeId}`), {
+        sum,
+        count: scores.length,
+        average: sum / scores.length,
+        updatedAt: at,
+      });
+    });
+  }
+
+  test("takes back each of the user's votes, so every summary drops by exactly that vote", async () => {
+    const other = await connectTestDevice(PROJECT);
+    const otherUid = (await signInTestUser(other, { sub: freshSub() }))!.uid;
+    const otherRatings = createRatingService({ available: () => true, cloud: () => other });
+    await otherRatings.vote(21, 7);
+    await otherRatings.vote(5114, 9);
+
+    const device = await connectTestDevice(PROJECT);
+    const uid = (await signInTestUser(device, { sub: freshSub() }))!.uid;
+    await seed(device, uid, [21, 40]);
+    const ratings = createRatingService({ available: () => true, cloud: () => device });
+    await ratings.vote(21, 8);
+    await ratings.vote(5114, 4);
+    // Cast before the index: 40 is among the account's favourites, 41 only in the device's history, and
+    // nothing names 42, so that one cannot be found.
+    await votesFromBeforeTheIndex(40, { [uid]: 5, [otherUid]: 9 });
+    await votesFromBeforeTheIndex(41, { [uid]: 2 });
+    await votesFromBeforeTheIndex(42, { [uid]: 10 });
+    expect(await ownerList(`users/${uid}/votes`)).toEqual(['21', '5114']);
+
+    const auth = createAuthService({ firebaseAvailable: () => true, auth: () => device.auth });
+    const deleteAccount = createAccountDeletion({
+      cloud: () => device,
+      auth,
+      erasers,
+      deviceAnimeIds: async () => [41],
+    });
+    await expect(deleteAccount()).resolves.toBe('deleted');
+
+    const summaries = await Promise.all([21, 5114, 40, 41, 42].map((id) => otherRatings.summary(id)));
+    expect(summaries).toEqual([
+      { count: 1, sum: 7, average: 7 },
+      { count: 1, sum: 9, average: 9 },
+      { count: 1, sum: 9, average: 9 },
+      { count: 0, sum: 0, average: 0 },
+      { count: 1, sum: 10, average: 10 },
+    ]);
+    for (const id of [21, 5114, 40]) expect(await ownerList(`ratings/${id}/votes`)).toEqual([otherUid]);
+    expect(await ownerList('ratings/41/votes')).toEqual([]);
+    expect(await ownerList('ratings/42/votes')).toEqual([uid]);
+    expect(await ownerList(`users/${uid}/votes`)).toEqual([]);
+  });
 
   test("deletes the user's favourites, progress, history and comments everywhere, then the user", async () => {
     const other = await connectTestDevice(PROJECT);
@@ -85,7 +168,8 @@ describeWithEmulators('account deletion against the emulators', () => {
     const deleteAccount = createAccountDeletion({
       cloud: () => device,
       auth,
-      erasers: () => [eraseOwnComments],
+      erasers,
+      deviceAnimeIds: noDeviceAnimeIds,
     });
     await expect(deleteAccount()).resolves.toBe('deleted');
     expect(device.auth.currentUser()).toBeNull();
@@ -110,10 +194,10 @@ describeWithEmulators('account deletion against the emulators', () => {
     expect(await ownerList(`users/${uid}/favourites`)).toHaveLength(2);
     const auth = createAuthService({ firebaseAvailable: () => true, auth: () => device.auth });
     await expect(
-      createAccountDeletion({ cloud: () => device, auth, erasers: () => [eraseOwnComments] })(),
+      createAccountDeletion({ cloud: () => device, auth, erasers, deviceAnimeIds: noDeviceAnimeIds })(),
     ).resolves.toBe('deleted');
     expect(getAuth(device.app).currentUser).toBeNull();
-    for (const name of ['favourites', 'progress', 'history']) {
+    for (const name of ['favourites', 'progress', 'history', 'votes']) {
       expect(await ownerList(`users/${uid}/${name}`)).toEqual([]);
     }
     expect(await ownerList('comments/7/items')).toEqual([]);

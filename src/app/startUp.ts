@@ -1,4 +1,4 @@
-import { registerAccountDataEraser } from '../account/AccountDeletion';
+import { registerAccountDataEraser, type AccountDataEraser } from '../account/AccountDeletion';
 import { initAuthSession } from '../account/AuthService';
 import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { loadFavouriteIds } from '../favourites/FavouritesStore';
@@ -7,6 +7,10 @@ import { removeLegacyBackendKey } from '../platform/preferences/legacyKeys';
 import { createObservable } from '../platform/observable/Observable';
 import { initPlatformBindings } from './platformBindings';
 import { darkTheme, ThemeNotifier } from '../ui/theme';
+
+// Its code arrives only when an account is deleted.
+const eraseOwnVotes: AccountDataEraser = (store, uid, known) =>
+  import('../ratings/eraseOwnVotes').then((m) => m.eraseOwnVotes(store, uid, known));
 
 /** Becomes true once every start-up step has run; the root shows nothing before that. */
 export const startUpDone = createObservable(false);
@@ -21,7 +25,10 @@ const steps: (() => void | Promise<void>)[] = [
   initFirebase,
   initAuthSession,
   // The features above the account hand it their part of a user's data, for "حذف الحساب".
-  () => registerAccountDataEraser(eraseOwnComments),
+  () => {
+    registerAccountDataEraser(eraseOwnComments);
+    registerAccountDataEraser(eraseOwnVotes);
+  },
   loadFavouriteIds,
   () => ThemeNotifier.set(darkTheme),
 ];

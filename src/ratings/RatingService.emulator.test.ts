@@ -59,6 +59,23 @@ describeWithEmulators('community ratings in Firestore under the access rules', (
     expect(await rana.myScore(21)).toBeNull();
   });
 
+  test("a vote writes the voter's own index entry, a change keeps it, a withdrawal removes it", async () => {
+    const device = await connectTestDevice(PROJECT);
+    const uid = (await signInTestUser(device, { sub: 'rana' }))!.uid;
+    const rana = createRatingService({ available: () => true, cloud: () => device });
+    const entries = () =>
+      device.store.getDocs(device.store.collection('users', uid, 'votes'), { from: 'server' });
+    await rana.vote(21, 8);
+    await rana.vote(5114, 3);
+    await rana.vote(21, 6);
+    expect(await entries()).toEqual([
+      { id: '21', data: { mediaId: 21, updatedAt: expect.anything() } },
+      { id: '5114', data: { mediaId: 5114, updatedAt: expect.anything() } },
+    ]);
+    await rana.removeVote(21);
+    expect((await entries()).map((entry) => entry.id)).toEqual(['5114']);
+  });
+
   test('three users voting at the same moment all count', async () => {
     const phones = await Promise.all([phone('rana'), phone('omar'), phone('laila')]);
     await Promise.all(phones.map((service, i) => service.vote(21, [9, 4, 8][i] ?? 1)));

@@ -34,6 +34,13 @@ const signedOut = () => env.unauthenticatedContext().firestore() as unknown as F
 
 const SUMMARY = 'ratings/21';
 const voteOf = (uid: string) => `ratings/21/votes/${uid}`;
+/** The voter's own index entry for anime 21, written and removed beside the vote. */
+const entryOf = (uid: string) => `users/${uid}/votes/21`;
+const entry = (overrides: DocumentData = {}): DocumentData => ({
+  mediaId: 21,
+  updatedAt: serverTimestamp(),
+  ...overrides,
+});
 
 /** A summary as a client writes it; `average` follows sum and count unless given. */
 function summary(sum: number, count: number, overrides: DocumentData = {}): DocumentData {
@@ -96,6 +103,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       await assertSucceeds(
         writeTogether(asUser('alice'), [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(8, 1)],
         ]),
       );
@@ -107,6 +115,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       await assertSucceeds(
         writeTogether(asUser('alice'), [
           [voteOf('alice'), vote(6)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(22, 3)],
         ]),
       );
@@ -117,6 +126,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       await assertSucceeds(
         writeTogether(asUser('alice'), [
           [voteOf('alice'), vote(10)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(26, 3)],
         ]),
       );
@@ -127,6 +137,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       await assertSucceeds(
         writeTogether(asUser('alice'), [
           [voteOf('alice'), null],
+          [entryOf('alice'), null],
           [SUMMARY, summary(16, 2)],
         ]),
       );
@@ -148,6 +159,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       await assertSucceeds(
         writeTogether(asUser('alice'), [
           [voteOf('alice'), vote(6)],
+          [entryOf('alice'), entry()],
           [SUMMARY, rounded],
         ]),
       );
@@ -162,6 +174,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
           const mine = await transaction.get(doc(db, voteOf(uid)));
           expect(mine.exists()).toBe(false);
           transaction.set(doc(db, voteOf(uid)), vote(score));
+          transaction.set(doc(db, `users/${uid}/votes/21`), entry());
           transaction.set(doc(db, SUMMARY), summary(before.sum + score, before.count + 1));
         });
       };
@@ -213,7 +226,14 @@ describeWithEmulators('firestore.rules: community ratings', () => {
 
     test.each<[string, () => Firestore, [string, DocumentData | null][]]>([
       ['a summary without a vote', () => asUser('alice'), [[SUMMARY, summary(24, 3)]]],
-      ['a vote without the summary', () => asUser('alice'), [[voteOf('alice'), vote(8)]]],
+      [
+        'a vote without the summary',
+        () => asUser('alice'),
+        [
+          [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
+        ],
+      ],
       [
         'a vote for another uid',
         () => asUser('alice'),
@@ -227,6 +247,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 4)],
         ],
       ],
@@ -235,6 +256,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 2)],
         ],
       ],
@@ -243,6 +265,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(25, 3)],
         ],
       ],
@@ -251,6 +274,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3, { average: 8.5 })],
         ],
       ],
@@ -259,6 +283,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3, { average: 8.002 })],
         ],
       ],
@@ -267,6 +292,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(0)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(16, 3)],
         ],
       ],
@@ -275,6 +301,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(11)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(27, 3)],
         ],
       ],
@@ -283,6 +310,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(7.5)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(23.5, 3)],
         ],
       ],
@@ -291,6 +319,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote('8')],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3)],
         ],
       ],
@@ -299,6 +328,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8, { weight: 5 })],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3)],
         ],
       ],
@@ -307,6 +337,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3, { featured: true })],
         ],
       ],
@@ -315,6 +346,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8, { updatedAt: Timestamp.now() })],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3)],
         ],
       ],
@@ -323,6 +355,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         () => asUser('alice'),
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, { sum: 24, count: 3, average: 8 }],
         ],
       ],
@@ -331,6 +364,7 @@ describeWithEmulators('firestore.rules: community ratings', () => {
         signedOut,
         [
           [voteOf('alice'), vote(8)],
+          [entryOf('alice'), entry()],
           [SUMMARY, summary(24, 3)],
         ],
       ],
@@ -371,6 +405,107 @@ describeWithEmulators('firestore.rules: community ratings', () => {
       );
       await assertFails(deleteDoc(doc(asUser('alice'), SUMMARY)));
       await assertFails(deleteDoc(doc(asUser('carol'), SUMMARY)));
+    });
+  });
+
+  describe("the voter's index of votes", () => {
+    /** carol 7 and dave 9 from before the index, and alice's 6 cast with her entry. */
+    beforeEach(async () => {
+      await seedVotes({ carol: 7, dave: 9 });
+      await writeTogether(asUser('alice'), [
+        [voteOf('alice'), vote(6)],
+        [entryOf('alice'), entry()],
+        [SUMMARY, summary(22, 3)],
+      ]);
+    });
+
+    /** Bob's first vote, an 8, with `index` as its entry's write. */
+    const bobVotes = (index: [string, DocumentData | null][]): [string, DocumentData | null][] => [
+      [voteOf('bob'), vote(8)],
+      ...index,
+      [SUMMARY, summary(30, 4)],
+    ];
+
+    test('only its owner reads it; nobody else, signed out included, reads or writes it', async () => {
+      await assertSucceeds(getDoc(doc(asUser('alice'), entryOf('alice'))));
+      await assertSucceeds(getDocs(collection(asUser('alice'), 'users/alice/votes')));
+      const bob = asUser('bob');
+      await assertFails(getDoc(doc(bob, entryOf('alice'))));
+      await assertFails(getDocs(collection(bob, 'users/alice/votes')));
+      await assertFails(setDoc(doc(bob, entryOf('alice')), entry()));
+      await assertFails(deleteDoc(doc(bob, entryOf('alice'))));
+      await assertFails(getDoc(doc(signedOut(), entryOf('alice'))));
+      await assertSucceeds(writeTogether(bob, bobVotes([[entryOf('bob'), entry()]])));
+    });
+
+    test.each<[string, string, [string, DocumentData | null][]]>([
+      ['a vote without its entry', 'bob', bobVotes([])],
+      ['an entry without a vote', 'bob', [[entryOf('bob'), entry()]]],
+      ['an entry with an extra field', 'bob', bobVotes([[entryOf('bob'), entry({ title: 'x' })]])],
+      ['an entry naming another anime', 'bob', bobVotes([[entryOf('bob'), entry({ mediaId: 22 })]])],
+      ['an entry whose anime is text', 'bob', bobVotes([[entryOf('bob'), entry({ mediaId: '21' })]])],
+      [
+        "an entry with the device's time",
+        'bob',
+        bobVotes([[entryOf('bob'), entry({ updatedAt: Timestamp.now() })]]),
+      ],
+      ["the entry written into another user's index", 'bob', bobVotes([[entryOf('alice'), entry()]])],
+      [
+        'a removed vote whose entry stays',
+        'alice',
+        [
+          [voteOf('alice'), null],
+          [SUMMARY, summary(16, 2)],
+        ],
+      ],
+      ['a removed entry whose vote stays', 'alice', [[entryOf('alice'), null]]],
+      [
+        'a vote from before the index changed without an entry',
+        'carol',
+        [
+          [voteOf('carol'), vote(3)],
+          [SUMMARY, summary(18, 3)],
+        ],
+      ],
+    ])('%s is refused', async (_, uid, writes) => {
+      await assertFails(writeTogether(asUser(uid), writes));
+      expect(await storedSummary()).toMatchObject({ sum: 22, count: 3 });
+    });
+
+    test.each<[string, string, [string, DocumentData | null][], { sum: number; count: number }]>([
+      [
+        'a vote removed with its entry',
+        'alice',
+        [
+          [voteOf('alice'), null],
+          [entryOf('alice'), null],
+          [SUMMARY, summary(16, 2)],
+        ],
+        { sum: 16, count: 2 },
+      ],
+      [
+        'a vote from before the index, removed (its absent entry with it)',
+        'carol',
+        [
+          [voteOf('carol'), null],
+          [entryOf('carol'), null],
+          [SUMMARY, summary(15, 2)],
+        ],
+        { sum: 15, count: 2 },
+      ],
+      [
+        'a vote from before the index, changed: it gets its entry',
+        'carol',
+        [
+          [voteOf('carol'), vote(3)],
+          [entryOf('carol'), entry()],
+          [SUMMARY, summary(18, 3)],
+        ],
+        { sum: 18, count: 3 },
+      ],
+    ])('%s passes', async (_, uid, writes, after) => {
+      await assertSucceeds(writeTogether(asUser(uid), writes));
+      expect(await storedSummary()).toMatchObject(after);
     });
   });
 });

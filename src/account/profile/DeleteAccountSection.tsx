@@ -8,7 +8,7 @@ import type { AccountDeletionOutcome } from '../AccountDeletion';
 
 export const deleteAccountLabel = 'حذف الحساب';
 export const deleteAccountWarning =
-  'هيتحذف حسابك ومعاه المفضلة وأماكن المشاهدة وسجل المشاهدة وكل تعليقاتك، ومفيش رجوع بعد كده.';
+  'هيتحذف حسابك ومعاه المفضلة وأماكن المشاهدة وسجل المشاهدة وكل تعليقاتك وتقييماتك في التقييم العربي، ومفيش رجوع بعد كده.';
 export const confirmDeleteLabel = 'احذف نهائيًا';
 export const keepAccountLabel = 'إلغاء';
 const SENTENCES: Record<AccountDeletionOutcome, string> = {
