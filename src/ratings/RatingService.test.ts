@@ -25,14 +25,16 @@ describe('RatingService', () => {
     expect(await kit.service.removeVote(21)).toEqual({ count: 2, sum: 16, average: 8 });
     expect(await kit.service.myScore(21)).toBeNull();
     expect(kit.store.contents()['ratings/21/votes/uid-rana']).toBeUndefined();
+    expect(kit.store.contents()['users/uid-rana/votes/21']).toBeUndefined();
   });
 
-  test('the vote and the summary carry the server time', async () => {
+  test("the vote, the voter's index entry and the summary carry the server time", async () => {
     const kit = createRatingTestKit();
     await kit.signIn('rana');
     await kit.service.vote(21, 8);
     const stored = kit.store.contents();
     expect(stored['ratings/21/votes/uid-rana']).toEqual({ score: 8, updatedAt: expect.anything() });
+    expect(stored['users/uid-rana/votes/21']).toEqual({ mediaId: 21, updatedAt: expect.anything() });
     expect(stored['ratings/21']).toEqual({ sum: 8, count: 1, average: 8, updatedAt: expect.anything() });
     expect(kit.store.timestampMillis(stored['ratings/21']?.updatedAt)).toEqual(expect.any(Number));
   });
