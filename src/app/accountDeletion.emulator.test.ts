@@ -18,7 +18,7 @@ import {
 import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { createAccountDeletion } from '../account/AccountDeletion';
 import { createAuthService } from '../account/AuthService';
-import { eraseOwnVotes } from '../ratings/eraseOwnVotes';
+import { eraseOwnVotes } from '../ratings/voteWrites';
 import { createRatingService } from '../ratings/RatingService';
 
 const PROJECT = 'demo-account-deletion';

@@ -6,7 +6,7 @@ import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { accountLabel } from '../account/accountState';
 import { createAccountDeletion } from '../account/AccountDeletion';
 import { createAuthService } from '../account/AuthService';
-import { eraseOwnVotes } from '../ratings/eraseOwnVotes';
+import { eraseOwnVotes } from '../ratings/voteWrites';
 import { createRatingService } from '../ratings/RatingService';
 
 const favouritesSync = { start: async () => undefined, stop: async () => undefined };

@@ -10,7 +10,7 @@ import { darkTheme, ThemeNotifier } from '../ui/theme';
 
 // Its code arrives only when an account is deleted.
 const eraseOwnVotes: AccountDataEraser = (store, uid, known) =>
-  import('../ratings/eraseOwnVotes').then((m) => m.eraseOwnVotes(store, uid, known));
+  import('../ratings/voteWrites').then((m) => m.eraseOwnVotes(store, uid, known));
 
 /** Becomes true once every start-up step has run; the root shows nothing before that. */
 export const startUpDone = createObservable(false);

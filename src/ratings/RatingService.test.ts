@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
 import { createRatingTestKit } from '../../test/ratingsTestKit';
 import { fakeGoogleIdToken } from '../../test/scriptedGoogleChooser';
-import { createRatingService, SignInRequiredError, tally } from './RatingService';
+import { createRatingService, SignInRequiredError } from './RatingService';
+import { tally } from './voteWrites';
 
 describe('RatingService', () => {
   test('nothing rated reads as no summary and no score of mine', async () => {

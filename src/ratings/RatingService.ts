@@ -1,15 +1,17 @@
 import type { CloudStore } from '../platform/cloud/CloudStore';
 import { cloudServices, firebaseAvailable } from '../platform/cloud/initFirebase';
 import {
+  isScore,
   RATINGS_TIMEOUT_MS,
   readSummary,
+  summaryRef,
+  voteRef,
   type RatingCloudOptions,
   type RatingSummary,
 } from './ratingSummary';
-import { changeVote, isScore, summaryRef, voteRef } from './voteTransaction';
 
 export type { RatingSummary } from './ratingSummary';
-export { HIGHEST_SCORE, isScore, LOWEST_SCORE, tally } from './voteTransaction';
+export { HIGHEST_SCORE, isScore, LOWEST_SCORE } from './ratingSummary';
 
 /** What the writes reject with when nobody is signed in (or Firebase is unavailable). */
 export class SignInRequiredError extends Error {
@@ -34,6 +36,8 @@ export interface RatingService {
 
 const EMPTY_SUMMARY: RatingSummary = { count: 0, sum: 0, average: 0 };
 const timeout = { timeoutMs: RATINGS_TIMEOUT_MS };
+/** The writes' code, loaded at the first vote (see voteWrites). */
+const voteWrites = () => import('./voteWrites');
 
 export function createRatingService({
   available = firebaseAvailable,
@@ -66,10 +70,12 @@ export function createRatingService({
     async vote(animeId, score) {
       if (!isScore(score)) throw new RangeError(`a score is a whole number of 1 to 10, not ${score}`);
       const { store: cloudStore, uid } = voter();
+      const { changeVote } = await voteWrites();
       return (await changeVote(cloudStore, uid, animeId, score)) ?? EMPTY_SUMMARY;
     },
     async removeVote(animeId) {
       const { store: cloudStore, uid } = voter();
+      const { changeVote } = await voteWrites();
       return changeVote(cloudStore, uid, animeId, null);
     },
   };

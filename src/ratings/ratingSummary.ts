@@ -1,7 +1,11 @@
+import type { CloudStore } from '../platform/cloud/CloudStore';
 import type { CloudServices } from '../platform/cloud/initFirebase';
 
-// What both the details screen and the ranking read, kept apart from the vote code so that the ranking
-// screen's chunk and the details screen's share only this much.
+// What the details screen, the ranking and the vote writes share, kept apart from the vote code so that
+// the ranking screen's chunk, the details screen's and the vote writes' share only this much.
+
+export const LOWEST_SCORE = 1;
+export const HIGHEST_SCORE = 10;
 
 /** An anime is ranked, and its average shown, from this many votes on. */
 export const MIN_SHOWN_VOTES = 3;
@@ -33,3 +37,11 @@ export function readSummary(data: Record<string, unknown>): RatingSummary | null
   if (typeof average !== 'number' || !Number.isFinite(average)) return null;
   return { count: count as number, sum: sum as number, average };
 }
+
+export function isScore(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= LOWEST_SCORE && (value as number) <= HIGHEST_SCORE;
+}
+
+export const summaryRef = (store: CloudStore, animeId: number) => store.doc('ratings', String(animeId));
+export const voteRef = (store: CloudStore, animeId: number, uid: string) =>
+  store.doc('ratings', String(animeId), 'votes', uid);

@@ -1,8 +1,15 @@
+// The vote writes: a vote's transaction and the taking back of all of a user's votes. The details screen and
+// account deletion both load this module when they first write, so that it stays out of the scripts that
+// every page loads (the web build moves a module that two lazy chunks share into those).
 import { CloudRefusedError, type CloudDocRef, type CloudStore } from '../platform/cloud/CloudStore';
-import { RATINGS_TIMEOUT_MS, readSummary, type RatingSummary } from './ratingSummary';
-
-export const LOWEST_SCORE = 1;
-export const HIGHEST_SCORE = 10;
+import {
+  isScore,
+  RATINGS_TIMEOUT_MS,
+  readSummary,
+  summaryRef,
+  voteRef,
+  type RatingSummary,
+} from './ratingSummary';
 
 /**
  * A vote is refused when another user's vote moved the summary between its reads and its commit (the rules
@@ -10,10 +17,6 @@ export const HIGHEST_SCORE = 10;
  */
 const VOTE_ATTEMPTS = 5;
 const EMPTY: RatingSummary = { count: 0, sum: 0, average: 0 };
-
-export function isScore(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= LOWEST_SCORE && (value as number) <= HIGHEST_SCORE;
-}
 
 /** The summary once `oldScore` (null: none) is replaced by `newScore` (null: removed). */
 export function tally(
@@ -26,12 +29,9 @@ export function tally(
   return { count, sum, average: count === 0 ? 0 : sum / count };
 }
 
-export const summaryRef = (store: CloudStore, animeId: number) => store.doc('ratings', String(animeId));
-export const voteRef = (store: CloudStore, animeId: number, uid: string) =>
-  store.doc('ratings', String(animeId), 'votes', uid);
 /** users / uid / votes / anime id: the user's own list of the anime they voted on, one entry per vote. */
-export const votesIndex = (store: CloudStore, uid: string) => store.collection('users', uid, 'votes');
-export const voteIndexRef = (store: CloudStore, uid: string, animeId: number): CloudDocRef =>
+const votesIndex = (store: CloudStore, uid: string) => store.collection('users', uid, 'votes');
+const voteIndexRef = (store: CloudStore, uid: string, animeId: number): CloudDocRef =>
   store.doc('users', uid, 'votes', String(animeId));
 
 /**
@@ -79,5 +79,33 @@ export async function changeVote(
     } catch (error) {
       if (!(error instanceof CloudRefusedError) || tries >= VOTE_ATTEMPTS) throw error;
     }
+  }
+}
+
+const options = { from: 'server', timeoutMs: RATINGS_TIMEOUT_MS } as const;
+
+/**
+ * Takes back every vote of the user (the account is being deleted), each through the transaction that
+ * withdraws a vote, so every summary drops by exactly that vote. The user's index lists the votes; those
+ * cast before it existed are looked for among `knownAnimeIds`, the anime the account and the device know.
+ */
+export async function eraseOwnVotes(
+  store: CloudStore,
+  uid: string,
+  knownAnimeIds: ReadonlySet<number>,
+): Promise<void> {
+  const indexed = (await store.getDocs(votesIndex(store, uid), options)).map((entry) => Number(entry.id));
+  for (const animeId of indexed) {
+    await changeVote(store, uid, animeId, null);
+    // Gone with the vote already; an entry left without its vote goes here.
+    await store.delete(voteIndexRef(store, uid, animeId), { timeoutMs: RATINGS_TIMEOUT_MS });
+  }
+  const listed = new Set(indexed);
+  const unindexed = [...knownAnimeIds].filter((animeId) => !listed.has(animeId));
+  const votes = await Promise.all(
+    unindexed.map((animeId) => store.getDoc(voteRef(store, animeId, uid), options)),
+  );
+  for (const [i, vote] of votes.entries()) {
+    if (vote) await changeVote(store, uid, unindexed[i] as number, null);
   }
 }
