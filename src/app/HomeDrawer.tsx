@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountEmail, accountLabel } from '../account/accountState';
 import { aniListViewer } from '../anilist/aniListViewerState';
 import { useObservable } from '../platform/observable/useObservable';
+import { AccountAvatar } from '../ui/AccountAvatar';
 import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';
 import type { ScreenName } from '../ui/navigation';
@@ -104,18 +105,24 @@ function RowIcon({ icon }: { icon: Icon }) {
   );
 }
 
+/** Names and addresses come unbroken and of any length: one line, cut at its end. */
+const oneLine = { numberOfLines: 1, ellipsizeMode: 'tail' } as const;
+
 function DrawerHeader() {
   const name = useObservable(accountLabel);
   const email = useObservable(accountEmail);
   const signedIn = name !== null;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="drawer-header">
       <View style={styles.avatar}>
-        {/* The initial of the product word. */}
-        <Text style={styles.avatarLetter}>V</Text>
+        <AccountAvatar label={name} photoUrl={null} size={58} letterSize={22} />
       </View>
-      <Text style={styles.name}>{signedIn ? name : 'زائر'}</Text>
-      <Text style={styles.email}>{signedIn ? email || 'حساب جوجل' : 'تسجيل الدخول بحساب جوجل'}</Text>
+      <Text style={styles.name} {...oneLine}>
+        {signedIn ? name : 'زائر'}
+      </Text>
+      <Text style={styles.email} {...oneLine}>
+        {signedIn ? email || 'حساب جوجل' : 'تسجيل الدخول بحساب جوجل'}
+      </Text>
       <AniListLine />
     </View>
   );
@@ -139,7 +146,9 @@ function AniListLine() {
           accessibilityLabel="صورة حساب AniList"
         />
       ) : null}
-      <Text style={styles.email}>{`AniList: ${viewer.name}`}</Text>
+      <Text style={[styles.email, styles.shrinks]} {...oneLine}>
+        {`AniList: ${viewer.name}`}
+      </Text>
     </View>
   );
 }
@@ -191,19 +200,12 @@ const styles = StyleSheet.create({
     borderBottomColor: darkTheme.raised,
     alignItems: 'flex-start',
   },
-  avatar: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: darkTheme.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  avatarLetter: { color: 'white', fontSize: 22, fontWeight: '700' },
-  name: { fontSize: 13, fontWeight: '700', color: darkTheme.text },
-  email: { marginTop: 3, fontSize: 10, color: darkTheme.textSecondary },
-  aniList: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  avatar: { marginBottom: 10 },
+  // The header's lines hug their text at its start: at most the header's width, then cut.
+  name: { maxWidth: '100%', fontSize: 13, fontWeight: '700', color: darkTheme.text },
+  email: { maxWidth: '100%', marginTop: 3, fontSize: 10, color: darkTheme.textSecondary },
+  aniList: { maxWidth: '100%', flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  shrinks: { flexShrink: 1 },
   aniListAvatar: { width: 18, height: 18, borderRadius: 9, marginTop: 3 },
   section: {
     fontSize: 10,

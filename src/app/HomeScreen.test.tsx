@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { accountEmail, accountLabel } from '../account/accountState';
@@ -86,6 +86,46 @@ describe('home drawer', () => {
     expect(screen.getByText(secondLine)).toBeTruthy();
     expect(screen.queryByText('زائر')).toBeNull();
     expect(screen.queryByText('تسجيل الدخول بحساب جوجل')).toBeNull();
+  });
+
+  it('gives a guest a person in the avatar, never a letter', async () => {
+    await renderApp();
+    openDrawer();
+    const header = screen.getByTestId('drawer-header');
+    // Hidden from screen readers: the name beside it says "زائر".
+    expect(within(header).getByTestId('guest-avatar', { includeHiddenElements: true })).toBeTruthy();
+    const texts = within(header)
+      .queryAllByText(/.+/)
+      .map((node) => String(node.props.children));
+    expect(texts.filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
+  });
+
+  it.each([
+    ['an Arabic name', 'محمد علي', 'م'],
+    ['an emoji-leading name', '🎌 Otaku', '🎌'],
+    ['a name after a right-to-left mark', '\u200Fنور', 'ن'],
+  ])('gives %s its first character as the avatar', async (_, name, initial) => {
+    await renderApp();
+    act(() => accountLabel.set(name));
+    openDrawer();
+    const header = screen.getByTestId('drawer-header');
+    expect(within(header).getByText(initial)).toBeTruthy();
+    expect(within(header).queryByTestId('guest-avatar', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps a long unbroken name and address to one line each, cut at the end', async () => {
+    await renderApp();
+    const name = `Zed${'x'.repeat(197)}`;
+    const email = `${'m'.repeat(60)}@example.com`;
+    act(() => {
+      accountLabel.set(name);
+      accountEmail.set(email);
+    });
+    openDrawer();
+    for (const text of [name, email]) {
+      expect(screen.getByText(text)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText(text)).toHaveProp('ellipsizeMode', 'tail');
+    }
   });
 
   it.each(['تحميلاتي'])(

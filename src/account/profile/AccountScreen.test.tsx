@@ -239,6 +239,21 @@ describe('AccountScreen signed in', () => {
     });
     expect(screen.getByText('Nour')).toBeTruthy();
   });
+
+  it('keeps a long unbroken name and address to one line each, cut at the end', async () => {
+    const { auth, cloud } = setUp();
+    await auth.initAuthSession();
+    const name = `Zed${'x'.repeat(197)}`;
+    const email = `${'m'.repeat(60)}@example.com`;
+    await act(async () => {
+      await cloud.signInWithGoogleIdToken(fakeGoogleIdToken({ sub: 'g-4', name, email }));
+    });
+    openAccount(auth);
+    for (const text of [name, email]) {
+      expect(await screen.findByText(text)).toHaveProp('numberOfLines', 1);
+      expect(screen.getByText(text)).toHaveProp('ellipsizeMode', 'tail');
+    }
+  });
 });
 
 describe('initialOf', () => {
@@ -246,8 +261,12 @@ describe('initialOf', () => {
     ['  omar', 'o'],
     ['عمر', 'ع'],
     ['👩‍💻 dev', '👩‍💻'],
+    ['🇪🇬 مصر', '🇪🇬'],
+    ['\u200F\u2067نور\u2069', 'ن'],
+    ['\uFEFF sam', 's'],
     ['', '?'],
     ['   ', '?'],
+    ['\u200F', '?'],
   ])('%p → %p', (label, initial) => {
     expect(initialOf(label)).toBe(initial);
   });

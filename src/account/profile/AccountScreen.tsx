@@ -81,8 +81,14 @@ function SignedIn({ auth, label, deleteAccount: deleteIt }: SignedInProps) {
       <View style={styles.profile}>
         <AccountAvatar label={label} photoUrl={photoUrl} />
         <View style={styles.names}>
-          <Text style={styles.label}>{label}</Text>
-          {email ? <Text style={styles.email}>{email}</Text> : null}
+          <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+            {label}
+          </Text>
+          {email ? (
+            <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+              {email}
+            </Text>
+          ) : null}
         </View>
       </View>
       <Pressable
@@ -120,7 +126,7 @@ export function AccountScreen({ services: given }: AccountScreenProps) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="account-screen">
       {label === null ? (
         <SignedOut available={available()} busy={busy} error={error} onSignIn={signIn} />
       ) : (
@@ -160,8 +166,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   names: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  label: { fontSize: 15, fontWeight: '700', color: darkTheme.text },
-  email: { fontSize: 12, color: darkTheme.textSecondary },
+  // Names and addresses come unbroken and of any length: one line, at most the column's width, then cut.
+  label: { maxWidth: '100%', fontSize: 15, fontWeight: '700', color: darkTheme.text },
+  email: { maxWidth: '100%', fontSize: 12, color: darkTheme.textSecondary },
   signOut: {
     height: 40,
     alignSelf: 'stretch',

@@ -42,7 +42,9 @@ export function AniListConnectionPanel({ account: given }: { account?: AniListAc
         <View style={styles.profile}>
           <AccountAvatar label={viewer.name} photoUrl={viewer.avatarUrl} />
           <View style={styles.names}>
-            <Text style={styles.name}>{viewer.name}</Text>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {viewer.name}
+            </Text>
             <Text style={styles.secondary}>{connectedLine}</Text>
           </View>
         </View>
@@ -86,7 +88,8 @@ const styles = StyleSheet.create({
   panel: { gap: 12 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   names: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  name: { fontSize: 15, fontWeight: '700', color: darkTheme.text },
+  // A name of any length, unbroken: one line, at most the column's width, then cut.
+  name: { maxWidth: '100%', fontSize: 15, fontWeight: '700', color: darkTheme.text },
   secondary: { fontSize: 12.5, lineHeight: 20, color: darkTheme.textSecondary },
   notice: { fontSize: 12.5, lineHeight: 20, color: darkTheme.text },
   error: { fontSize: 12.5, lineHeight: 20, color: ERROR_RED },

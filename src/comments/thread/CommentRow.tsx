@@ -77,7 +77,7 @@ export const CommentRow = memo(function CommentRow({
       <View style={styles.content}>
         <View style={styles.heading}>
           <Text
-            numberOfLines={2}
+            numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.author, { writingDirection: titleDirection(comment.author) }]}
           >
@@ -142,8 +142,9 @@ const styles = StyleSheet.create({
   initial: { color: darkTheme.background, fontSize: 16, fontWeight: '700' },
   content: { flex: 1, marginStart: 10 },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  author: { flexShrink: 1, color: darkTheme.text, fontSize: 13, fontWeight: '700' },
-  time: { color: darkTheme.textFaint, fontSize: 11 },
+  // A long author gives way; the time beside it never does.
+  author: { flexShrink: 1, minWidth: 0, color: darkTheme.text, fontSize: 13, fontWeight: '700' },
+  time: { flexShrink: 0, color: darkTheme.textFaint, fontSize: 11 },
   body: { color: darkTheme.text, fontSize: 13, lineHeight: 20, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 30 },
   noMenu: { width: 26, height: 26 },

@@ -200,6 +200,18 @@ describe('CommentsScreen', () => {
       expect(bodies()).toEqual(['بتاع عمر']);
     });
 
+    test('a long unbroken author name takes one line, cut at its end, with the time kept beside it', async () => {
+      const kit = createCommentTestKit();
+      const name = `Zed${'x'.repeat(197)}`;
+      await kit.signIn('long', name);
+      await open(kit, null);
+      await write('تعليق باسم طويل');
+      const author = within(row('تعليق باسم طويل')).getByText(name);
+      expect(author).toHaveProp('numberOfLines', 1);
+      expect(author).toHaveProp('ellipsizeMode', 'tail');
+      expect(within(row('تعليق باسم طويل')).getByText('الآن')).toHaveStyle({ flexShrink: 0 });
+    });
+
     test('a failed cloud read falls back to the device for the visit, silently', async () => {
       const kit = createCommentTestKit({ prefs: { cmt_21_3: JSON.stringify([STORED('c1', 'على الجهاز')]) } });
       await kit.signIn('rana', 'رنا');
