@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  I18nManager,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { darkTheme } from '../../../ui/theme';
@@ -18,18 +26,45 @@ export interface TopBarMenuProps {
   children: (close: () => void) => ReactNode;
 }
 
+/** Paper's gap between a menu and the window's edge. */
+const WINDOW_INDENT = 8;
+
+/**
+ * The menu's left edge: its right edge under the chip's right edge (the chip's start in right to left), moved
+ * right as far as needed to keep it off the window's left edge, and never past the right one.
+ */
+export function menuLeft(chipRight: number, menuWidth: number, windowWidth: number): number {
+  const rightmost = windowWidth - WINDOW_INDENT - menuWidth;
+  return Math.max(WINDOW_INDENT, Math.min(chipRight - menuWidth, rightmost));
+}
+
 /** A rounded dark chip (icon, 6 px, bold text) that opens a pop-up menu below itself. */
 export function TopBarMenu({ tooltip, icon, text, textColour = darkTheme.text, children }: TopBarMenuProps) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const window = useWindowDimensions();
+  const chip = useRef<View>(null);
+  const [chipRight, setChipRight] = useState<number | null>(null);
+  const [menuWidth, setMenuWidth] = useState(0);
+  // Paper keeps a menu that is too wide for the room beside its anchor under the anchor's right edge, even
+  // past the window's left edge (a narrow portrait window): where Paper places by the left edge, the menu
+  // is placed here instead, and is never wider than the window.
+  const placed =
+    !I18nManager.getConstants().isRTL && chipRight !== null && menuWidth > 0
+      ? { left: menuLeft(chipRight, menuWidth, window.width), right: 'auto' as const }
+      : null;
   // The overlay redraws with every position update; Paper re-measures and re-animates an open menu
   // whenever its anchor element changes, so the anchor is kept while its looks stay the same.
   const anchor = useMemo(
     () => (
       <Pressable
+        ref={chip}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          chip.current?.measureInWindow((x, _y, width) => setChipRight(x + width));
+          setOpen(true);
+        }}
         style={styles.chip}
       >
         <MaterialIcons name={icon} size={20} color={textColour} />
@@ -41,8 +76,18 @@ export function TopBarMenu({ tooltip, icon, text, textColour = darkTheme.text, c
     [tooltip, icon, text, textColour],
   );
   return (
-    <Menu visible={open} onDismiss={close} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
-      {children(close)}
+    <Menu
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      style={placed}
+      contentStyle={[styles.menu, { maxWidth: window.width - 2 * WINDOW_INDENT }]}
+      overlayAccessibilityLabel="إغلاق القائمة"
+      anchor={anchor}
+    >
+      <View onLayout={(event: LayoutChangeEvent) => setMenuWidth(event.nativeEvent.layout.width)}>
+        {children(close)}
+      </View>
     </Menu>
   );
 }
