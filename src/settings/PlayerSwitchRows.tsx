@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PreferenceStoreAccess } from '../platform/preferences/PreferenceStore';
 import { showMessage } from '../platform/messageBar/MessageBar';
 import { useMounted } from '../ui/lateAnswers';
 import { darkTheme } from '../ui/theme';
+import { ThemedSwitch } from '../ui/ThemedSwitch';
 import {
   AUTO_NEXT_TEXT,
   AUTO_SKIP_TEXT,
@@ -52,14 +53,11 @@ export function PlayerSwitchRows({ prefs }: { prefs: PreferenceStoreAccess }) {
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.line}>{line}</Text>
           </View>
-          <Switch
+          <ThemedSwitch
             accessibilityLabel={label}
-            accessibilityRole="switch"
             value={switches?.[name] ?? false}
             disabled={!switches}
             onValueChange={(on) => change(name, on)}
-            trackColor={{ true: darkTheme.accent, false: darkTheme.raised }}
-            thumbColor={darkTheme.text}
           />
         </View>
       ))}

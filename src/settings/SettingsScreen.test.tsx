@@ -7,6 +7,7 @@ import { currentMessage } from '../platform/messageBar/MessageBar';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { SettingsScreen } from './SettingsScreen';
+import { darkTheme } from '../ui/theme';
 import { HTTP_ADDRESS_CASES } from '../../test/httpAddressCases';
 import { AdsConsentPrivacyOptionsRequirementStatus, consentState } from '../../test/fakeMobileAds';
 
@@ -177,6 +178,14 @@ describe('the player switches', () => {
     await flush();
     expect(t.prefs.snapshot()).toMatchObject({ player_auto_skip: 'on', player_auto_next: 'off' });
     expect(switchOn('تخطي تلقائي')).toBe(true);
+  });
+
+  it('wear the accent colour when on and the text colour when off', async () => {
+    setUp();
+    await flush();
+    const thumb = (label: string): unknown => screen.getByLabelText(label).props.thumbTintColor;
+    expect(thumb('تشغيل الحلقة الجاية تلقائيًا')).toBe(darkTheme.accent);
+    expect(thumb('تخطي تلقائي')).toBe(darkTheme.text);
   });
 
   it('show what was stored', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useObservable } from '../../platform/observable/useObservable';
 import type { PreferenceStoreAccess } from '../../platform/preferences/PreferenceStore';
 import { useMounted } from '../../ui/lateAnswers';
 import { darkTheme } from '../../ui/theme';
+import { ThemedSwitch } from '../../ui/ThemedSwitch';
 import { aniListViewer } from '../aniListViewerState';
 import { AUTO_UPDATE_KEY, autoUpdateEnabled } from '../progress/autoUpdateSetting';
 
@@ -41,14 +42,11 @@ export function AutoUpdateSwitch({ prefs }: { prefs: PreferenceStoreAccess }) {
         <Text style={styles.label}>{autoUpdateLabel}</Text>
         <Text style={styles.line}>{autoUpdateLine}</Text>
       </View>
-      <Switch
+      <ThemedSwitch
         accessibilityLabel={autoUpdateLabel}
-        accessibilityRole="switch"
         value={on ?? false}
         disabled={on === null}
         onValueChange={change}
-        trackColor={{ true: darkTheme.accent, false: darkTheme.raised }}
-        thumbColor={darkTheme.text}
       />
     </View>
   );

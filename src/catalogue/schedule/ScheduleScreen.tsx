@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { favouritesStore, type FavouritesStore } from '../../favourites/FavouritesStore';
@@ -7,6 +7,7 @@ import type { AnimeMedia } from '../../model/AnimeMedia';
 import { useObservable } from '../../platform/observable/useObservable';
 import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
+import { ThemedSwitch } from '../../ui/ThemedSwitch';
 import { sharedAniListClient, type AniListClient } from '../AniListClient';
 import { ScheduleDayList } from './ScheduleDayList';
 import { scheduleWeek, type ScheduleDay } from './scheduleWeek';
@@ -66,13 +67,10 @@ export function ScheduleScreen({ services }: { services?: ScheduleServices }) {
     <View style={styles.screen}>
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>{onlyFavouritesText}</Text>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={onlyFavouritesText}
-          accessibilityRole="switch"
           value={onlyFavourites}
           onValueChange={setOnlyFavourites}
-          trackColor={{ true: darkTheme.accent, false: darkTheme.raised }}
-          thumbColor={darkTheme.text}
         />
       </View>
       <TabView
