@@ -11,4 +11,4 @@ const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="\/?([^"]+)"/g)].map((mat
 );
 if (scripts.length === 0) throw new Error(`${dist}/index.html loads no script`);
 
-module.exports = [{ name: 'scripts that index.html loads', path: scripts, gzip: true, limit: '344 kB' }];
+module.exports = [{ name: 'scripts that index.html loads', path: scripts, gzip: true, limit: '326 kB' }];

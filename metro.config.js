@@ -21,9 +21,18 @@ const storeBuild = process.env.EXPO_PUBLIC_STORE_BUILD === '1';
 const selfUpdates = path.join(__dirname, 'src/platform/channels/selfUpdates.ts');
 const storeSelfUpdates = path.join(__dirname, 'src/platform/channels/selfUpdates.store.ts');
 
+// FlashList's CommonJS `require('react-native')` on the web (Expo's Babel preset has already named it
+// react-native-web's index): the few names it uses (see the file).
+const reactNativeWeb = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const flashListReactNative = path.join(__dirname, 'src/ui/bundling/flashListReactNative.ts');
+const flashList = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = platform === 'web' ? webIconSets[moduleName] : undefined;
   if (subset) return { type: 'sourceFile', filePath: subset };
+  if (platform === 'web' && reactNativeWeb.has(moduleName) && context.originModulePath.includes(flashList)) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (storeBuild && resolved.type === 'sourceFile' && resolved.filePath === selfUpdates) {
     return { type: 'sourceFile', filePath: storeSelfUpdates };
