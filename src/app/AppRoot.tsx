@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,8 +10,11 @@ import { useObservable } from '../platform/observable/useObservable';
 import { layoutDirection } from './layoutDirection';
 import { RightToLeftFrame } from './RightToLeftFrame';
 import { RootStack } from './RootStack';
-import { stackLinking } from './stackLinking';
+import { rememberStack, stackLinking } from './stackLinking';
+import type { RootStackParamList } from '../ui/navigation';
 import { buildNavigationTheme, buildPaperTheme, ThemeNotifier } from '../ui/theme';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The top of the UI: Arabic, right to left, the single dark theme, the stack and the app-wide message bar. */
 export function AppRoot() {
@@ -27,6 +30,9 @@ export function AppRoot() {
             direction={layoutDirection}
             documentTitle={{ enabled: false }}
             linking={stackLinking}
+            ref={navigationRef}
+            onReady={() => rememberStack(navigationRef.getRootState())}
+            onStateChange={rememberStack}
           >
             <RootStack theme={record} />
           </NavigationContainer>

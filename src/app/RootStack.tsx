@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { preloadVideoEngine } from '../platform/video/preloadVideoEngine';
 import { HomeScreen } from './HomeScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from '../ui/navigation';
+import { goBackOneScreen, type RootStackParamList, type StackNavigation } from '../ui/navigation';
 import { withScreenBoundary } from './ScreenBoundary';
 import { appBarOptions, type AppThemeRecord } from '../ui/theme';
 
@@ -97,12 +97,17 @@ const BACK_LABEL = 'رجوع';
 
 // The web header's back link would be read as "<title>, back", in English. Android keeps its native back
 // button, which the system names in the phone's language.
-function labelledBackButton(goBack: () => void): NativeStackNavigationOptions {
+function labelledBackButton(navigation: StackNavigation): NativeStackNavigationOptions {
   if (Platform.OS !== 'web') return {};
   return {
     headerLeft: ({ canGoBack, ...props }) =>
       canGoBack ? (
-        <HeaderBackButton {...props} displayMode="minimal" accessibilityLabel={BACK_LABEL} onPress={goBack} />
+        <HeaderBackButton
+          {...props}
+          displayMode="minimal"
+          accessibilityLabel={BACK_LABEL}
+          onPress={() => goBackOneScreen(navigation)}
+        />
       ) : null,
   };
 }
@@ -114,7 +119,7 @@ export function RootStack({ theme }: { theme: AppThemeRecord }) {
       screenOptions={({ navigation }) => ({
         ...appBarOptions(theme),
         headerBackButtonDisplayMode: 'minimal',
-        ...labelledBackButton(navigation.goBack),
+        ...labelledBackButton(navigation as StackNavigation),
       })}
     >
       <Stack.Screen name="Home" component={screens.Home} options={{ headerShown: false, title: 'أنمي' }} />

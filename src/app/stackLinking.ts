@@ -6,6 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { RootStackParamList, ScreenName } from '../ui/navigation';
+import { stackHistory } from '../ui/stackHistory';
 
 type PathFromState = typeof defaultPathFromState;
 type StateFromPath = typeof defaultStateFromPath;
@@ -54,10 +55,13 @@ const pathFromState: PathFromState = (state, options) =>
   );
 
 /**
- * An address typed, reloaded or reached by Back once its history entry is gone: the home screen, with the
- * screen named by the address on top when that screen needs no record.
+ * A reload, or Back into an entry from before one: the stack that the entry showed, records and all. An
+ * address typed in, or an entry this tab has no stack for: the home screen, with the screen named by the
+ * address on top when that screen needs no record.
  */
 const stateFromPath: StateFromPath = (path, options) => {
+  const kept = stackHistory.restore(path);
+  if (kept) return kept as ReturnType<StateFromPath>;
   const parsed = defaultStateFromPath(path, options);
   const reopened = (parsed?.routes ?? [])
     .filter((route) => REOPENABLE.has(route.name))
@@ -94,3 +98,12 @@ export const stackLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: pathFromState,
   getStateFromPath: stateFromPath,
 };
+
+/** Keeps each stack the web shows with its history entry, so that a reload or Back can show it again. */
+export function rememberStack(state: AnyState | undefined): void {
+  if (!stackLinking.enabled || !state || state.index === undefined) return;
+  stackHistory.remember(
+    state as Parameters<typeof stackHistory.remember>[0],
+    pathFromState(state, stackLinking.config as Parameters<PathFromState>[1]),
+  );
+}

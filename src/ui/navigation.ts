@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import { useNavigation } from '@react-navigation/native';
 
 import type { AnimeMedia } from '../model/AnimeMedia';
+import { stackHistory } from './stackHistory';
 
 /** What the player records of the anime it plays. */
 export interface PlayerAnime {
@@ -81,4 +82,13 @@ export function pushScreens(
   for (const route of routes)
     (navigation.push as (name: ScreenName, params: unknown) => void)(route.name, route.params);
   return true;
+}
+
+/**
+ * Every Back of the app's own (the app bar's arrow, a screen's back or close button): one screen up. On the
+ * web it goes through the browser's history when the entry behind holds the screen below, so that the
+ * browser's Back and the app's keep to the same entries, also after a reload.
+ */
+export function goBackOneScreen(navigation: Pick<StackNavigation, 'goBack' | 'getState'>): void {
+  if (!stackHistory.backThroughHistory(() => navigation.getState())) navigation.goBack();
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { firebaseAvailable } from '../../platform/cloud/initFirebase';
 import { useObservable } from '../../platform/observable/useObservable';
 import { useMounted } from '../../ui/lateAnswers';
-import { useStackNavigation } from '../../ui/navigation';
+import { goBackOneScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { accountEmail, accountLabel, accountPhotoUrl } from '../accountState';
 import { deleteAccount, type AccountDeletionOutcome } from '../AccountDeletion';
@@ -122,7 +122,7 @@ export function AccountScreen({ services: given }: AccountScreenProps) {
     if (!isMounted()) return;
     setBusy(false);
     setError(failure);
-    if (failure === null && auth.isSignedIn()) navigation.goBack();
+    if (failure === null && auth.isSignedIn()) goBackOneScreen(navigation);
   };
 
   return (

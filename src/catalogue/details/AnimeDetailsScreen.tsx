@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { favouritesStore, type FavouritesStore } from '../../favourites/FavouritesStore';
-import { pushScreen, type ScreenProps } from '../../ui/navigation';
+import { goBackOneScreen, pushScreen, type ScreenProps } from '../../ui/navigation';
 import { useMounted } from '../../ui/lateAnswers';
 import { darkTheme } from '../../ui/theme';
 import { episodeService, type EpisodeService } from '../../streaming/EpisodeService';
@@ -134,7 +134,7 @@ export function AnimeDetailsScreen({ navigation, route, services }: AnimeDetails
           nextEpisode={nextEpisodeLine(media.nextAiringEpisode, now())}
           loading={loading}
           topInset={insets.top}
-          onBack={() => navigation.goBack()}
+          onBack={() => goBackOneScreen(navigation)}
         />
         <DetailsScores
           media={media}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock } from '../../ui/MessageBlock';
-import type { ScreenProps } from '../../ui/navigation';
+import { goBackOneScreen, type ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { commentService, type CommentService } from '../CommentService';
 import type { EpisodeComment } from '../../model/EpisodeComment';
@@ -84,7 +84,7 @@ export function CommentsScreen({ navigation, route, services: given }: CommentsS
         topInset={insets.top}
         order={thread.order}
         onOrder={thread.setOrder}
-        onBack={() => navigation.goBack()}
+        onBack={() => goBackOneScreen(navigation)}
       />
       {/* Android draws edge to edge, so the window no longer shrinks for the keyboard: the bar is lifted. */}
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>

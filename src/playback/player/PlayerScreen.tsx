@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { PlayerAnime, ScreenProps } from '../../ui/navigation';
+import { goBackOneScreen, type PlayerAnime, type ScreenProps } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
 import { playbackResolver } from '../../streaming/PlaybackResolver';
 import { progressService } from '../../watching/ProgressService';
@@ -137,7 +137,7 @@ export function PlayerScreen({
       });
     const made = new PlayerController(
       { mediaId, episode, title, malId: known?.malId ?? null, ...startRef.current },
-      { ...defaultPorts(known, () => navigation.goBack(), openEpisode), ...servicesRef.current },
+      { ...defaultPorts(known, () => goBackOneScreen(navigation), openEpisode), ...servicesRef.current },
     );
     setController(made);
     void made.start();
