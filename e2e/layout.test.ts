@@ -173,14 +173,18 @@ test(
   },
 );
 
-test("a guest's drawer avatar shows a person, not a letter", async () => {
-  const page = await session.newPage({ viewport: PHONE });
+test("a guest's drawer header at 320 px: the product's mark, the name and the sign-in line inside the drawer", async () => {
+  const page = await session.newPage({ viewport: NARROW });
   await openHome(page);
   await openDrawer(page);
   const header = page.getByTestId('drawer-header');
-  await header.getByText('زائر', { exact: true }).waitFor();
-  await header.getByTestId('guest-avatar').waitFor();
-  assert.doesNotMatch(await header.innerText(), /[A-Za-z]/, 'no Latin letter in the guest header');
+  const area = await boxOf(header, 'the header');
+  const texts = ['V', 'زائر', 'تسجيل الدخول بحساب جوجل'];
+  const [mark, name, line] = await Promise.all(
+    texts.map((text) => boxOf(header.getByText(text, { exact: true }), text)),
+  );
+  [mark, name, line].forEach((box, index) => assertInside(box!, area, texts[index]!));
+  assertApart(mark!, name!, 'the mark and the name');
   await shot(page, 'drawer-guest');
 });
 

@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountEmail, accountLabel } from '../account/accountState';
 import { aniListViewer } from '../anilist/aniListViewerState';
 import { useObservable } from '../platform/observable/useObservable';
-import { AccountAvatar } from '../ui/AccountAvatar';
 import { showLaterStageMessage } from '../ui/showLaterStageMessage';
 import { homeTabs } from './homeTabs';
 import type { ScreenName } from '../ui/navigation';
@@ -115,7 +114,10 @@ function DrawerHeader() {
   return (
     <View style={styles.header} testID="drawer-header">
       <View style={styles.avatar}>
-        <AccountAvatar label={name} photoUrl={null} size={58} letterSize={22} />
+        {/* The product's mark, the same for guests and users: not a picture of the account. */}
+        <Text style={styles.avatarLetter} aria-hidden>
+          V
+        </Text>
       </View>
       <Text style={styles.name} {...oneLine}>
         {signedIn ? name : 'زائر'}
@@ -200,7 +202,16 @@ const styles = StyleSheet.create({
     borderBottomColor: darkTheme.raised,
     alignItems: 'flex-start',
   },
-  avatar: { marginBottom: 10 },
+  avatar: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: darkTheme.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  avatarLetter: { color: 'white', fontSize: 22, fontWeight: '700' },
   // The header's lines hug their text at its start: at most the header's width, then cut.
   name: { maxWidth: '100%', fontSize: 13, fontWeight: '700', color: darkTheme.text },
   email: { maxWidth: '100%', marginTop: 3, fontSize: 10, color: darkTheme.textSecondary },

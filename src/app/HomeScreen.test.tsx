@@ -88,29 +88,15 @@ describe('home drawer', () => {
     expect(screen.queryByText('تسجيل الدخول بحساب جوجل')).toBeNull();
   });
 
-  it('gives a guest a person in the avatar, never a letter', async () => {
-    await renderApp();
-    openDrawer();
-    const header = screen.getByTestId('drawer-header');
-    // Hidden from screen readers: the name beside it says "زائر".
-    expect(within(header).getByTestId('guest-avatar', { includeHiddenElements: true })).toBeTruthy();
-    const texts = within(header)
-      .queryAllByText(/.+/)
-      .map((node) => String(node.props.children));
-    expect(texts.filter((text) => /[A-Za-z]/.test(text))).toEqual([]);
-  });
-
   it.each([
-    ['an Arabic name', 'محمد علي', 'م'],
-    ['an emoji-leading name', '🎌 Otaku', '🎌'],
-    ['a name after a right-to-left mark', '\u200Fنور', 'ن'],
-  ])('gives %s its first character as the avatar', async (_, name, initial) => {
+    ['a guest', null],
+    ['a signed-in user', 'سارة'],
+  ])("shows the product's mark in the header's circle for %s", async (_, name) => {
     await renderApp();
     act(() => accountLabel.set(name));
     openDrawer();
     const header = screen.getByTestId('drawer-header');
-    expect(within(header).getByText(initial)).toBeTruthy();
-    expect(within(header).queryByTestId('guest-avatar', { includeHiddenElements: true })).toBeNull();
+    expect(within(header).getByText('V', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('keeps a long unbroken name and address to one line each, cut at the end', async () => {

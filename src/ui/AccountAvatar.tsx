@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { darkTheme } from './theme';
+
+const SIZE = 48;
 
 // Bidirectional marks and zero-width joiners that a pasted name can start with: never drawn on their own.
 const invisibleLead = /^[\s\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]+/;
@@ -20,45 +21,28 @@ export function initialOf(label: string): string {
   return Array.from(trimmed)[0] ?? '?';
 }
 
-export interface AccountAvatarProps {
-  /** The shown name, or null for a guest: a person, since a guest has no name to take a letter from. */
-  label: string | null;
-  photoUrl: string | null;
-  size?: number;
-  letterSize?: number;
-}
-
 /** The profile photo, or (without one, or when it fails to load) the label's initial on the accent colour. */
-export function AccountAvatar({ label, photoUrl, size = 48, letterSize = 20 }: AccountAvatarProps) {
+export function AccountAvatar({ label, photoUrl }: { label: string; photoUrl: string | null }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
   if (photoUrl && failedUrl !== photoUrl) {
     return (
       <Image
         source={{ uri: photoUrl }}
-        style={[styles.circle, circle]}
+        style={styles.circle}
         accessibilityLabel="صورة الحساب"
         onError={() => setFailedUrl(photoUrl)}
       />
     );
   }
-  if (label === null) {
-    return (
-      // The name beside it says "زائر" already.
-      <View style={[styles.circle, styles.initialCircle, circle]} aria-hidden testID="guest-avatar">
-        <MaterialIcons name="person-outline" size={Math.round(size * 0.6)} color="white" />
-      </View>
-    );
-  }
   return (
-    <View style={[styles.circle, styles.initialCircle, circle]}>
-      <Text style={[styles.initial, { fontSize: letterSize }]}>{initialOf(label)}</Text>
+    <View style={[styles.circle, styles.initialCircle]}>
+      <Text style={styles.initial}>{initialOf(label)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden' },
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
   initialCircle: { backgroundColor: darkTheme.accent, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: 'white', fontWeight: '700' },
+  initial: { color: 'white', fontSize: 20, fontWeight: '700' },
 });
