@@ -10,7 +10,10 @@ type Kept = [id: string, record: unknown][];
 function load(): Kept {
   try {
     const value: unknown = JSON.parse(window.sessionStorage.getItem(KEY) ?? '[]');
-    return Array.isArray(value) ? (value as Kept) : [];
+    // Anything else in the key (an older form, a hand edit) is dropped entry by entry, never thrown on.
+    return Array.isArray(value)
+      ? value.filter((entry): entry is Kept[number] => Array.isArray(entry) && typeof entry[0] === 'string')
+      : [];
   } catch {
     return [];
   }
