@@ -67,7 +67,9 @@ const dayStart = (ms: number) => {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 };
 
-const arabicDate = new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'long', year: 'numeric' });
+// Made at its first use: building it loads the locale's data (several ms), and the module is evaluated on the
+// home screen (the continue-watching shelf) while the first grid is drawn.
+let arabicDate: Intl.DateTimeFormat | null = null;
 
 /** "النهارده", "امبارح", else the date in Arabic; days in the device's own time zone. */
 export function historyDayLabel(atMs: number, nowMs: number): string {
@@ -76,6 +78,7 @@ export function historyDayLabel(atMs: number, nowMs: number): string {
   if (day >= today) return 'النهارده';
   const yesterday = dayStart(today - 12 * 3_600_000);
   if (day === yesterday) return 'امبارح';
+  arabicDate ??= new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'long', year: 'numeric' });
   return arabicDate.format(new Date(atMs));
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushScreen, useStackNavigation } from '../../ui/navigation';
@@ -18,6 +18,11 @@ type BrowseLoad = () => Promise<readonly AnimeCardEntry[]>;
 interface BrowseTabViewProps {
   /** Runs when the view is first built and again whenever its identity changes (a new filter). */
   load: BrowseLoad;
+  /**
+   * The answer of the first `load`, already in hand (the list asked for at start-up): drawn in the first
+   * render, where a spinner would otherwise come first and the grid a render later.
+   */
+  initialEntries?: readonly AnimeCardEntry[] | null;
   /** Stays above every state, so a filter can be changed while a load runs or after it failed. */
   header?: ReactNode;
   /** Names the view for browser tests, where every tab's view is in the page at once. */
@@ -28,11 +33,14 @@ interface BrowseTabViewProps {
  * One browse tab: spinner, failure with retry, empty text or the grid under pull-to-refresh.
  * A newer load replaces a pending one; only the newest answer is shown.
  */
-export function BrowseTabView({ load, header, testID }: BrowseTabViewProps) {
+export function BrowseTabView({ load, initialEntries, header, testID }: BrowseTabViewProps) {
   const navigation = useStackNavigation();
   const beginRequest = useLatestRequest();
   // The answer is kept with the load it came from: a new load (a new filter) shows the spinner at once.
-  const [shown, setShown] = useState<{ load: BrowseLoad; state: BrowseState } | null>(null);
+  const [shown, setShown] = useState<{ load: BrowseLoad; state: BrowseState } | null>(() =>
+    initialEntries ? { load, state: { phase: 'loaded', entries: initialEntries } } : null,
+  );
+  const firstLoadDone = useRef(Boolean(initialEntries));
   const [refreshing, setRefreshing] = useState(false);
   const show = useCallback((next: { load: BrowseLoad; state: BrowseState }) => {
     setShown(next);
@@ -52,6 +60,10 @@ export function BrowseTabView({ load, header, testID }: BrowseTabViewProps) {
   }, [beginRequest, load, show]);
 
   useEffect(() => {
+    if (firstLoadDone.current) {
+      firstLoadDone.current = false;
+      return;
+    }
     void fetchList();
   }, [fetchList]);
 

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
 import type { AniListClient } from '../AniListClient';
 import { BrowseTabView } from './BrowseTabView';
-import { latestEpisodesLoad } from './earlyLatestEpisodes';
+import { latestEpisodesIfIn, latestEpisodesLoad } from './earlyLatestEpisodes';
 import { TabHeading } from './TabHeading';
 
 // Its own chunk: the first grid does not wait for the watch records, the history or their code.
@@ -13,10 +13,12 @@ const ContinueWatchingShelf = lazy(() =>
 /** Episodes that aired most recently, popular shows first; each card says which episode. */
 export function LatestEpisodesTab({ client, now = Date.now }: { client: AniListClient; now?: () => number }) {
   const load = useCallback(() => latestEpisodesLoad(client, now()), [client, now]);
+  const [alreadyIn] = useState(() => latestEpisodesIfIn(client));
   return (
     <BrowseTabView
       testID="latest-tab"
       load={load}
+      initialEntries={alreadyIn}
       header={
         <>
           <Suspense fallback={null}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { jsonResponse } from '../../../test/memoryHttpClient';
 import {
@@ -34,6 +35,22 @@ describe('the latest-episodes list asked for at start-up', () => {
     renderInStack(LatestTab, aniList.client);
     expect(await screen.findByLabelText('Anime 1، الحلقة 2')).toBeTruthy();
     expect(aniList.sent().map((sent) => sent.variables.airedAt)).toEqual([startedMs / 1000]);
+  });
+
+  it('already in when the tab mounts: the grid in its first render, no spinner, and a pull asks anew', async () => {
+    const aniList = scriptedAniList(() => scheduleAnswer([aired(1)]));
+    startLatestEpisodesLoad(aniList.client, startedMs);
+    await act(async () => undefined);
+    renderInStack(LatestTab, aniList.client);
+    expect(screen.getByLabelText('Anime 1، الحلقة 2')).toBeTruthy();
+    expect(screen.queryByLabelText('جاري التحميل')).toBeNull();
+    await act(async () => undefined);
+    expect(aniList.sent()).toHaveLength(1);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(aniList.sent().map((sent) => sent.variables.airedAt)).toEqual([
+      startedMs / 1000,
+      mountedMs / 1000,
+    ]);
   });
 
   it('fails as the tab would have: the offline text, and the retry asks again', async () => {

@@ -30,3 +30,8 @@ export function startLatestEpisodesLoad(client: AniListClient, nowMs: number = D
 export function latestEpisodesLoad(client: AniListClient, nowMs: number): Promise<AiredEpisode[]> {
   return early.take(client) ?? loadLatestEpisodes(client, nowMs);
 }
+
+/** The list started at start-up when it is already in (and fresh): the tab draws it in its first render. */
+export function latestEpisodesIfIn(client: AniListClient): AiredEpisode[] | null {
+  return early.takeAnswer(client)?.value ?? null;
+}

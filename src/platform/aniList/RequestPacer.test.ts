@@ -68,4 +68,44 @@ describe('RequestPacer', () => {
     expect(first).toEqual([0]);
     expect(held).toEqual([30_000, 32_000, 34_000]);
   });
+
+  describe('a turn now (tryTake)', () => {
+    it.each([
+      ['a full bucket', () => undefined, true],
+      [
+        'the burst used up',
+        (pacer: ReturnType<typeof createRequestPacer>) => {
+          pacer.tryTake();
+          pacer.tryTake();
+        },
+        false,
+      ],
+      // First come, first served: a turn now would jump the queue.
+      [
+        'a caller already waiting',
+        (pacer: ReturnType<typeof createRequestPacer>) => {
+          pacer.tryTake();
+          pacer.tryTake();
+          void pacer.take();
+        },
+        false,
+      ],
+      ['a hold running', (pacer: ReturnType<typeof createRequestPacer>) => pacer.holdFor(5000), false],
+    ])('with %s: %s', (_case, before, granted) => {
+      const pacer = createRequestPacer({ perMinute: 30, burst: 2 });
+      before(pacer);
+      expect(pacer.tryTake()).toBe(granted);
+    });
+
+    it('counts against the same bucket as take, and comes back with the refill', async () => {
+      const pacer = createRequestPacer({ perMinute: 30, burst: 2 });
+      expect(pacer.tryTake()).toBe(true);
+      const times = grantTimes(pacer, 2);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(times).toEqual([0, 2000]);
+      expect(pacer.tryTake()).toBe(false);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(pacer.tryTake()).toBe(true);
+    });
+  });
 });

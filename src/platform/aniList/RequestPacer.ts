@@ -6,6 +6,11 @@
 export interface RequestPacer {
   /** Resolves when the caller may send; callers that asked earlier go first. */
   take(): Promise<void>;
+  /**
+   * A turn now, when one is free, nobody waits and no hold runs: the caller sends in the same task instead of
+   * after the current one (at start-up, after the whole first bundle has run). False: use `take`.
+   */
+  tryTake(): boolean;
   /** Nobody sends before `ms` from now (a longer hold already in place stays). */
   holdFor(ms: number): void;
 }
@@ -58,6 +63,12 @@ export function createRequestPacer({ perMinute, burst, now = Date.now }: Request
         waiting.push(resolve);
         if (timer === null) drain();
       });
+    },
+    tryTake() {
+      refill();
+      if (waiting.length > 0 || now() < heldUntil || tokens < 1) return false;
+      tokens -= 1;
+      return true;
     },
     holdFor(ms) {
       heldUntil = Math.max(heldUntil, now() + ms);

@@ -41,7 +41,7 @@ function transport() {
     pacer: createRequestPacer({ perMinute: 30, burst: 2 }),
   });
   const run = <T>(promise: Promise<T>) => settleWithFakeTime(promise, () => http.pending() === 0);
-  return { made, run };
+  return { made, run, http };
 }
 
 describe('AniList transport', () => {
@@ -71,6 +71,18 @@ describe('AniList transport', () => {
     await run(all);
     // The second request was already out with the burst; the third waited behind the hold, at the pace.
     expect(arrivals).toEqual([0, 0, 20_000, 22_000]);
+  });
+
+  it("sends in the caller's own task while the queue has a turn free, later ones at the pace", async () => {
+    const { made, run, http } = transport();
+    // Start-up asks for the first tab from the entry's first lines: the request must leave then, not once the
+    // rest of the first bundle has run.
+    const first = made.runQuery('query { x }', { n: 0 });
+    const second = made.runQuery('query { x }', { n: 1 });
+    const third = made.runQuery('query { x }', { n: 2 });
+    expect(http.sent).toHaveLength(2);
+    await run(Promise.all([first, second, third]));
+    expect(arrivals).toEqual([0, 0, 2000]);
   });
 
   it('sends the token as a bearer token only when given one', async () => {

@@ -132,7 +132,7 @@ export function createAniListTransport({
         : baseHeaders;
       const body = JSON.stringify({ query, variables });
       const send = async () => {
-        await pacer.take();
+        if (!pacer.tryTake()) await pacer.take();
         return http.post(endpoint, body, { headers, timeoutMs });
       };
       let response = await send();

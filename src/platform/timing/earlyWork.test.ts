@@ -39,4 +39,32 @@ describe('early work', () => {
   test('nothing started: nothing to take', () => {
     expect(createEarlyWork<object, string>(1000).take(owner)).toBeNull();
   });
+
+  describe('an answer already in (takeAnswer)', () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    test('is handed over once, and take has nothing after it', async () => {
+      const early = createEarlyWork<object, string>(1000, () => 0);
+      early.start(owner, async () => 'answer');
+      await settle();
+      expect(early.takeAnswer(owner)).toEqual({ value: 'answer' });
+      expect(early.takeAnswer(owner)).toBeNull();
+      expect(early.take(owner)).toBeNull();
+    });
+
+    test.each([
+      ['still on its way', () => new Promise<string>(() => undefined), owner, 0],
+      ['failed', () => Promise.reject(new Error('offline')), owner, 0],
+      ['for another owner', async () => 'answer', { name: 'other' }, 0],
+      ['past its freshness', async () => 'answer', owner, 1001],
+    ])('%s: nothing, and the work stays for take', async (_case, work, taker, elapsedMs) => {
+      let now = 0;
+      const early = createEarlyWork<object, string>(1000, () => now);
+      early.start(owner, work);
+      await settle();
+      now += elapsedMs;
+      expect(early.takeAnswer(taker)).toBeNull();
+      expect(early.take(owner) !== null).toBe(elapsedMs === 0);
+    });
+  });
 });

@@ -52,6 +52,9 @@ function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
             contentFit="cover"
             transition={120}
             recyclingKey={String(media.id)}
+            // Cards exist only in the grid, which already renders just the rows near the screen; the web's lazy
+            // loading would hold even the first screen's covers (already fetched) until a later frame.
+            loading="eager"
             accessible={false}
           />
         )}
