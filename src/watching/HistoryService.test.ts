@@ -2,6 +2,7 @@ import type { CloudStore } from '../platform/cloud/CloudStore';
 import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
 import { createMemoryCloudStore } from '../../test/memoryCloudStore';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
+import { createTabbedPreferences } from '../../test/tabbedPreferences';
 import {
   createHistoryService,
   DEVICE_HISTORY_LIMIT,
@@ -194,5 +195,97 @@ describe('signed in', () => {
     expect(await ids()).toEqual([]);
     expect(t.device()).toEqual([]);
     expect(await t.another().entries()).toEqual([]);
+  });
+});
+
+describe('beside a second tab writing the same device store', () => {
+  /**
+   * Two tabs of one browser, loaded before either writes; only tab A is signed in when `signedIn`; `quiet` tabs
+   * are not told of the other's writes.
+   */
+  async function twoTabs({ quiet = false, signedIn = false } = {}) {
+    const shared = createTabbedPreferences();
+    const auth = createMemoryCloudAuth();
+    const store = createMemoryCloudStore({ now: () => Date.now() });
+    const a = createHistoryService({ ...shared.tab({ quiet }), cloud: () => ({ auth, store }) });
+    const b = createHistoryService({ ...shared.tab({ quiet }) });
+    if (signedIn) await auth.signInWithGoogleIdToken(JSON.stringify({ sub: 'viewer' }));
+    await Promise.all([a.localEntries(), b.localEntries()]);
+    const device = () =>
+      (JSON.parse(shared.prefs.snapshot()[HISTORY_KEY] ?? '[]') as { episode: number; synced?: true }[])
+        .map((row) => (row.synced ? `${row.episode} synced` : String(row.episode)))
+        .sort();
+    const episodes = async (tab: typeof a) => (await tab.localEntries()).map((row) => row.episode).sort();
+    return { a, b, auth, store, device, episodes };
+  }
+
+  it("keeps both tabs' rows of interleaved watching, and each tab shows the other's", async () => {
+    const t = await twoTabs();
+    const told: string[] = [];
+    t.a.onDeviceChange(() => told.push('a'));
+    t.b.onDeviceChange(() => told.push('b'));
+    t.a.record(report(1, 60_000));
+    await jest.advanceTimersByTimeAsync(1000);
+    t.b.record(report(2, 60_000));
+    await jest.advanceTimersByTimeAsync(1000);
+    t.a.record(report(3, 60_000));
+    t.b.record(report(4, 60_000));
+    await jest.advanceTimersByTimeAsync(2 * HISTORY_DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual(['1', '2', '3', '4']);
+    expect(await t.episodes(t.a)).toEqual([1, 2, 3, 4]);
+    expect(await t.episodes(t.b)).toEqual([1, 2, 3, 4]);
+    // One write each: told once each.
+    expect(told.sort()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    { change: 'remove', told: true, kept: ['2', '3'] },
+    { change: 'remove', told: false, kept: ['2', '3'] },
+    { change: 'clear', told: true, kept: ['3'] },
+    { change: 'clear', told: false, kept: ['3'] },
+  ] as const)(
+    "a $change in one tab is not undone by the other's next write (tabs told of writes: $told)",
+    async ({ change, told, kept }) => {
+      const t = await twoTabs({ quiet: !told });
+      t.b.record(report(1, 60_000));
+      t.b.record(report(2, 60_000));
+      await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+      if (change === 'remove') await t.a.remove(21, 1);
+      else await t.a.clear();
+      t.b.record(report(3, 60_000));
+      await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+      expect(t.device()).toEqual(kept);
+      expect(await t.episodes(t.b)).toEqual(kept.map(Number));
+    },
+  );
+
+  it("keeps a row's synced flag through a write of a tab that never saw it set", async () => {
+    const t = await twoTabs({ quiet: true, signedIn: true });
+    t.a.record(report(1, 60_000));
+    await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual(['1 synced']);
+    t.b.record(report(2, 60_000));
+    await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual(['1 synced', '2']);
+    // Removed on another device: the next listing drops it, here and in the store, and uploads row 2.
+    const uid = t.auth.currentUser()?.uid ?? '';
+    await t.store.delete(t.store.doc('users', uid, 'history', '21_1'));
+    expect((await t.a.entries()).map((row) => row.episode)).toEqual([2]);
+    await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual(['2 synced']);
+  });
+
+  it('a listing of a tab not yet told of a removal does not upload the removed row', async () => {
+    const t = await twoTabs({ quiet: true });
+    // Watched signed out in tab A, then removed in tab B, whose write tab A has not heard of.
+    t.a.record(report(1, 60_000));
+    await jest.advanceTimersByTimeAsync(HISTORY_DEVICE_WRITE_DELAY_MS);
+    await t.b.remove(21, 1);
+    expect(await t.episodes(t.a)).toEqual([1]);
+    const uid = (await t.auth.signInWithGoogleIdToken(JSON.stringify({ sub: 'viewer' })))?.uid ?? '';
+    expect(await t.a.entries()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await t.store.getDocs(t.store.collection('users', uid, 'history'))).toEqual([]);
+    expect(t.device()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { cloudServices, type CloudAccess } from '../platform/cloud/initFirebase';
 import type { CloudDoc, CloudStore } from '../platform/cloud/CloudStore';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { followStoredKey } from '../platform/preferences/followStoredKey';
+import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import {
   entryWatched,
@@ -9,6 +10,7 @@ import {
   historyToJson,
   type HistoryEntry,
 } from '../model/WatchHistory';
+import { createStoredList, type StoredChange } from './storedList';
 
 export const HISTORY_KEY = 'watch_history';
 /** The device keeps the newest rows only. */
@@ -44,12 +46,16 @@ export interface HistoryService {
   watchedEpisodes(mediaId: number): Promise<ReadonlySet<number>>;
   remove(mediaId: number, episode: number): Promise<void>;
   clear(): Promise<void>;
+  /** Calls `listener` after another tab changed the device's rows; returns the way to stop. */
+  onDeviceChange(listener: () => void): () => void;
 }
 
 export interface HistoryServiceOptions {
   cloud?: CloudAccess;
   openStore?: () => Promise<PreferenceStore>;
   now?: () => number;
+  /** Another writer of the device's rows (a second browser tab). */
+  follow?: StoredKeyFollower;
 }
 
 const wholeSeconds = (ms: number) => (Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / 1000) : 0);
@@ -94,65 +100,70 @@ function decodeStored(text: string | null): StoredRow[] {
 
 const newestFirst = (a: HistoryEntry, b: HistoryEntry) => b.updatedAtMs - a.updatedAtMs;
 
+interface DeviceRows {
+  rows: Map<string, HistoryEntry>;
+  /** Keys of rows whose account copy was written or read (the stored "synced" flag). */
+  synced: Set<string>;
+}
+
+const entryKey = (entry: HistoryEntry) => historyKey(entry.mediaId, entry.episode);
+
+/** Sets the row unless the device holds a newer one of the episode. */
+const upsert =
+  (entry: HistoryEntry): StoredChange<DeviceRows> =>
+  ({ rows }) => {
+    const known = rows.get(entryKey(entry));
+    if (!known || entry.updatedAtMs > known.updatedAtMs) rows.set(entryKey(entry), entry);
+  };
+
+/**
+ * This process's new row: it replaces the one it saw and any older one, but not a newer one another tab
+ * stored since. (A row read from the account carries the server's time, which may run ahead.)
+ */
+const recorded =
+  (entry: HistoryEntry, seen: HistoryEntry | undefined): StoredChange<DeviceRows> =>
+  ({ rows }) => {
+    const stored = rows.get(entryKey(entry));
+    if (stored && stored.updatedAtMs > entry.updatedAtMs && stored.updatedAtMs !== seen?.updatedAtMs) return;
+    rows.set(entryKey(entry), entry);
+  };
+
+const deviceFormat = {
+  key: HISTORY_KEY,
+  decode(text: string | null): DeviceRows {
+    const device: DeviceRows = { rows: new Map(), synced: new Set() };
+    for (const { entry, synced: wasSynced } of decodeStored(text)) {
+      upsert(entry)(device);
+      if (wasSynced) device.synced.add(entryKey(entry));
+    }
+    return device;
+  },
+  encode({ rows, synced }: DeviceRows): string {
+    const kept = [...rows.values()].sort(newestFirst).slice(0, DEVICE_HISTORY_LIMIT);
+    return JSON.stringify(
+      kept.map((entry) => {
+        const json = historyToJson(entry);
+        return synced.has(entryKey(entry)) ? { ...json, synced: true } : json;
+      }),
+    );
+  },
+};
+
 export function createHistoryService({
   cloud = () => null,
   openStore = openPreferenceStore,
   now = Date.now,
+  follow,
 }: HistoryServiceOptions = {}): HistoryService {
-  const rows = new Map<string, HistoryEntry>();
-  const synced = new Set<string>();
-  let loading: Promise<void> | null = null;
-  let writeTimer: ReturnType<typeof setTimeout> | null = null;
-  let writes: Promise<void> = Promise.resolve();
+  const device = createStoredList({
+    ...deviceFormat,
+    openStore,
+    writeDelayMs: HISTORY_DEVICE_WRITE_DELAY_MS,
+    follow,
+  });
+  const rowsNewestFirst = async () => [...(await device.read()).rows.values()].sort(newestFirst);
   /** Per row: when this process last wrote its cloud document and whether it was watched then. */
   const cloudWritten = new Map<string, { atMs: number; watched: boolean }>();
-
-  function loaded(): Promise<void> {
-    loading ??= (async () => {
-      let stored: StoredRow[] = [];
-      try {
-        stored = decodeStored(await (await openStore()).getString(HISTORY_KEY));
-      } catch {
-        // An unreadable store starts empty; the next write replaces it.
-      }
-      for (const { entry, synced: wasSynced } of stored) {
-        const key = historyKey(entry.mediaId, entry.episode);
-        const known = rows.get(key);
-        if (!known || entry.updatedAtMs > known.updatedAtMs) rows.set(key, entry);
-        if (wasSynced) synced.add(key);
-      }
-    })();
-    return loading;
-  }
-
-  function writeDevice(): Promise<void> {
-    const run = async () => {
-      try {
-        await loaded();
-        const kept = [...rows.values()].sort(newestFirst).slice(0, DEVICE_HISTORY_LIMIT);
-        rows.clear();
-        for (const entry of kept) rows.set(historyKey(entry.mediaId, entry.episode), entry);
-        for (const key of synced) if (!rows.has(key)) synced.delete(key);
-        const stored = kept.map((entry) => {
-          const json = historyToJson(entry);
-          return synced.has(historyKey(entry.mediaId, entry.episode)) ? { ...json, synced: true } : json;
-        });
-        await (await openStore()).setString(HISTORY_KEY, JSON.stringify(stored));
-      } catch {
-        // The next change writes again.
-      }
-    };
-    writes = writes.then(run, run);
-    return writes;
-  }
-
-  function scheduleDeviceWrite() {
-    if (writeTimer) return;
-    writeTimer = setTimeout(() => {
-      writeTimer = null;
-      void writeDevice();
-    }, HISTORY_DEVICE_WRITE_DELAY_MS);
-  }
 
   function signedIn() {
     const services = cloud();
@@ -173,9 +184,11 @@ export function createHistoryService({
     const { store, uid } = user;
     try {
       await store.set(store.doc('users', uid, 'history', key), cloudFields(entry, store));
+      const { rows, synced } = await device.read();
       if (rows.has(key) && !synced.has(key)) {
-        synced.add(key);
-        scheduleDeviceWrite();
+        device.change((stored) => {
+          if (stored.rows.has(key)) stored.synced.add(key);
+        });
       }
     } catch {
       // The history is a courtesy.
@@ -217,70 +230,77 @@ export function createHistoryService({
         durationS: wholeSeconds(report.durationMs),
         updatedAtMs: now(),
       };
-      rows.set(historyKey(entry.mediaId, entry.episode), entry);
-      scheduleDeviceWrite();
+      device.change(recorded(entry, device.current()?.rows.get(entryKey(entry))));
       void writeCloud(entry);
     },
-    async localEntries() {
-      await loaded();
-      return [...rows.values()].sort(newestFirst);
-    },
+    localEntries: rowsNewestFirst,
     async entries() {
       const remote = await listCloud();
-      await loaded();
       if (remote) {
+        // The upload below must not bring back a row another tab removed meanwhile.
+        await device.refresh();
+        const { rows, synced } = await device.read();
         const remoteKeys = new Set<string>();
-        let changed = false;
+        const changes: StoredChange<DeviceRows>[] = [];
         for (const entry of remote) {
-          const key = historyKey(entry.mediaId, entry.episode);
+          const key = entryKey(entry);
           remoteKeys.add(key);
           const known = rows.get(key);
-          if (!known || entry.updatedAtMs > known.updatedAtMs) rows.set(key, entry);
-          if (!known || entry.updatedAtMs > known.updatedAtMs || !synced.has(key)) changed = true;
-          synced.add(key);
+          if (!known || entry.updatedAtMs > known.updatedAtMs || !synced.has(key)) {
+            changes.push((stored) => {
+              upsert(entry)(stored);
+              stored.synced.add(key);
+            });
+          }
         }
-        const missing = [...rows.entries()].filter(([key]) => !remoteKeys.has(key));
         const upload: HistoryEntry[] = [];
-        for (const [key, entry] of missing) {
-          // Removed on another device: gone here too. Rows watched signed out join the account.
+        for (const [key, entry] of rows) {
+          if (remoteKeys.has(key)) continue;
+          // Removed on another device: gone here too, unless played here since. Rows watched signed out
+          // join the account.
           if (synced.has(key)) {
-            rows.delete(key);
-            synced.delete(key);
-            changed = true;
+            changes.push((stored) => {
+              const now = stored.rows.get(key);
+              if (now && now.updatedAtMs > entry.updatedAtMs) return;
+              stored.rows.delete(key);
+              stored.synced.delete(key);
+            });
           } else {
             upload.push(entry);
           }
         }
-        if (changed) void writeDevice();
+        for (const change of changes) device.change(change);
+        if (changes.length > 0) void device.write();
         for (const entry of upload.slice(0, UPLOAD_LIMIT)) void writeCloud(entry);
       }
-      return [...rows.values()].sort(newestFirst);
+      return rowsNewestFirst();
     },
     async watchedEpisodes(mediaId) {
-      await loaded();
       const watched = new Set<number>();
-      for (const entry of rows.values()) {
+      for (const entry of (await device.read()).rows.values()) {
         if (entry.mediaId === mediaId && entryWatched(entry)) watched.add(entry.episode);
       }
       return watched;
     },
     async remove(mediaId, episode) {
-      await loaded();
       const key = historyKey(mediaId, episode);
-      rows.delete(key);
-      synced.delete(key);
-      await writeDevice();
+      device.change(({ rows, synced }) => {
+        rows.delete(key);
+        synced.delete(key);
+      });
+      await device.write();
       const user = signedIn();
       if (!user) return;
       cloudWritten.delete(`${user.uid}/${key}`);
       await user.store.delete(user.store.doc('users', user.uid, 'history', key)).catch(() => undefined);
     },
     async clear() {
-      await loaded();
-      const keys = [...rows.keys()];
-      rows.clear();
-      synced.clear();
-      await writeDevice();
+      const keys = [...(await device.read()).rows.keys()];
+      device.change(({ rows, synced }) => {
+        rows.clear();
+        synced.clear();
+      });
+      await device.write();
       const user = signedIn();
       if (!user) return;
       const { store, uid } = user;
@@ -295,13 +315,14 @@ export function createHistoryService({
         ),
       );
     },
+    onDeviceChange: device.onOutsideChange,
   };
 }
 
 let shared: HistoryService | null = null;
 
-/** The process-wide history: one copy of the device's rows. */
+/** The process-wide history: one copy of the device's rows, following the other tabs' writes. */
 export function historyService(): HistoryService {
-  shared ??= createHistoryService({ cloud: cloudServices });
+  shared ??= createHistoryService({ cloud: cloudServices, follow: followStoredKey });
   return shared;
 }

@@ -2,6 +2,7 @@ import type { CloudStore, CloudWriteData } from '../platform/cloud/CloudStore';
 import { createMemoryCloudAuth } from '../../test/memoryCloudAuth';
 import { createMemoryCloudStore } from '../../test/memoryCloudStore';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
+import { createTabbedPreferences } from '../../test/tabbedPreferences';
 import {
   createProgressService,
   DEVICE_PROGRESS_LIMIT,
@@ -351,5 +352,102 @@ describe('the list of records', () => {
     const t = setUp();
     await t.service.saveProgress(report(60_000, { mediaId: 5 }));
     expect((await t.service.listProgress()).map((record) => record.mediaId)).toEqual([5]);
+  });
+});
+
+describe('beside a second tab writing the same device store', () => {
+  /** Two tabs of one browser, loaded before either writes; `quiet` tabs are not told of the other's writes. */
+  async function twoTabs({ quiet = false, stored = {} as Record<string, string> } = {}) {
+    const shared = createTabbedPreferences(stored);
+    const a = createProgressService(shared.tab({ quiet }));
+    const b = createProgressService(shared.tab({ quiet }));
+    await Promise.all([a.localList(), b.localList()]);
+    const device = () =>
+      (JSON.parse(shared.prefs.snapshot()[PROGRESS_KEY] ?? '[]') as { mediaId: number; episode: number }[])
+        .map((record) => [record.mediaId, record.episode])
+        .sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0));
+    const shown = async (tab: typeof a) =>
+      (await tab.localList())
+        .map((record) => [record.mediaId, record.episode])
+        .sort((x, y) => (x[0] ?? 0) - (y[0] ?? 0));
+    return { a, b, device, shown };
+  }
+  const at = async (offsetMs: number) => jest.advanceTimersByTimeAsync(START_MS + offsetMs - Date.now());
+
+  it.each([
+    { firstWriter: 'a', newer: 'a' },
+    { firstWriter: 'a', newer: 'b' },
+    { firstWriter: 'b', newer: 'a' },
+    { firstWriter: 'b', newer: 'b' },
+  ] as const)(
+    "interleaved writes keep both tabs' anime, and of one anime the newer record (first writer $firstWriter, newer in $newer)",
+    async ({ firstWriter, newer }) => {
+      const t = await twoTabs();
+      const tab = (name: 'a' | 'b') => t[name];
+      const other = (name: 'a' | 'b') => (name === 'a' ? 'b' : 'a');
+      const episodeOf = { a: 3, b: 4 };
+      // Each tab's first change starts its write timer: the first writer's runs out first.
+      await tab(firstWriter).saveProgress(report(60_000, { mediaId: 99, episode: 1 }));
+      await at(1000);
+      await tab(other(firstWriter)).saveProgress(report(60_000, { mediaId: 98, episode: 1 }));
+      await at(2000);
+      await tab(other(newer)).saveProgress(report(60_000, { episode: episodeOf[other(newer)] }));
+      await at(3000);
+      await tab(newer).saveProgress(report(60_000, { episode: episodeOf[newer] }));
+      await at(7000);
+      const expected = [
+        [21, episodeOf[newer]],
+        [98, 1],
+        [99, 1],
+      ];
+      expect(t.device()).toEqual(expected);
+      // Each tab shows what the other wrote, the resume point included.
+      expect(await t.shown(t.a)).toEqual(expected);
+      expect(await t.shown(t.b)).toEqual(expected);
+      expect((await t.a.localProgress(21))?.episode).toBe(episodeOf[newer]);
+    },
+  );
+
+  it.each([{ told: true }, { told: false }])(
+    "a removal in one tab is not undone by the other's next write (tabs told of writes: $told)",
+    async ({ told }) => {
+      const t = await twoTabs({ quiet: !told });
+      await t.a.saveProgress(report(60_000, { mediaId: 5 }));
+      await t.a.saveProgress(report(60_000, { mediaId: 6 }));
+      await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+      // From the shelf of tab B; tab A still lists 5 when it is not told.
+      await t.b.removeProgress(5);
+      await jest.advanceTimersByTimeAsync(0);
+      expect((await t.a.localProgress(5)) === null).toBe(told);
+      await t.a.saveProgress(report(60_000, { mediaId: 7 }));
+      await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+      expect(t.device()).toEqual([
+        [6, 3],
+        [7, 3],
+      ]);
+      expect(await t.a.localProgress(5)).toBeNull();
+    },
+  );
+
+  it('tells the other tab of each write, never the writer', async () => {
+    const t = await twoTabs();
+    const told = { a: 0, b: 0 };
+    t.a.onDeviceChange(() => told.a++);
+    t.b.onDeviceChange(() => told.b++);
+    await t.a.saveProgress(report(60_000));
+    await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+    await t.a.removeProgress(21);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(told).toEqual({ a: 0, b: 2 });
+  });
+
+  it("a record taken here replaces one stamped by another device's clock ahead of this one's", async () => {
+    const ahead = [
+      { mediaId: 21, episode: 2, position: 60, duration: 1440, updatedAt: START_MS + 3_600_000 },
+    ];
+    const t = await twoTabs({ stored: { [PROGRESS_KEY]: JSON.stringify(ahead) } });
+    await t.a.saveProgress(report(90_000));
+    await jest.advanceTimersByTimeAsync(DEVICE_WRITE_DELAY_MS);
+    expect(t.device()).toEqual([[21, 3]]);
   });
 });

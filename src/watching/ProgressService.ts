@@ -1,6 +1,7 @@
 import { cloudServices, type CloudAccess } from '../platform/cloud/initFirebase';
 import type { CloudDoc, CloudStore } from '../platform/cloud/CloudStore';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { followStoredKey } from '../platform/preferences/followStoredKey';
+import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
 import {
   checkedProgress,
@@ -10,6 +11,7 @@ import {
   resumePositionMs,
   type WatchProgress,
 } from '../model/WatchProgress';
+import { createStoredList } from './storedList';
 
 export const PROGRESS_KEY = 'watch_progress';
 /** Cloud writes, shared by every anime and episode: at most one per 20 s. */
@@ -43,16 +45,22 @@ export interface ProgressService {
   loadProgress(mediaId: number): Promise<WatchProgress | null>;
   /** Where the player starts this episode, in milliseconds; null to start at zero. */
   resumePoint(mediaId: number, episode: number): Promise<number | null>;
+  /** The device's records alone, newest first. */
+  localList(): Promise<WatchProgress[]>;
   /** Every record, newest first: the device's merged with the signed-in user's newest cloud records. */
   listProgress(): Promise<WatchProgress[]>;
   /** Forgets the anime's record on the device and, signed in, in the cloud. */
   removeProgress(mediaId: number): Promise<void>;
+  /** Calls `listener` after another tab changed the device's records; returns the way to stop. */
+  onDeviceChange(listener: () => void): () => void;
 }
 
 export interface ProgressServiceOptions {
   cloud?: CloudAccess;
   openStore?: () => Promise<PreferenceStore>;
   now?: () => number;
+  /** Another writer of the device's records (a second browser tab). */
+  follow?: StoredKeyFollower;
 }
 
 /** Whole seconds of a player time; a time the player does not know counts as 0. */
@@ -80,6 +88,8 @@ function readCloudProgress(document: CloudDoc, store: CloudStore): WatchProgress
   });
 }
 
+type DeviceRecords = Map<number, WatchProgress>;
+
 function decodeStored(text: string | null): WatchProgress[] {
   if (!text) return [];
   try {
@@ -91,6 +101,36 @@ function decodeStored(text: string | null): WatchProgress[] {
   }
 }
 
+/** Sets the record unless the device holds a newer one of the anime, by the time it was taken. */
+const upsert = (record: WatchProgress) => (records: DeviceRecords) => {
+  if (newerProgress(records.get(record.mediaId) ?? null, record) === record)
+    records.set(record.mediaId, record);
+};
+
+/**
+ * This process's new record: it replaces the one it saw and any older one, but not a newer one another tab
+ * stored since. (A record from another device's clock may look newer without being so.)
+ */
+const recorded = (record: WatchProgress, seen: WatchProgress | undefined) => (records: DeviceRecords) => {
+  const stored = records.get(record.mediaId);
+  if (stored && stored.updatedAtMs > record.updatedAtMs && stored.updatedAtMs !== seen?.updatedAtMs) return;
+  records.set(record.mediaId, record);
+};
+
+const newestFirst = (records: DeviceRecords) =>
+  [...records.values()].sort((a, b) => b.updatedAtMs - a.updatedAtMs);
+
+const deviceFormat = {
+  key: PROGRESS_KEY,
+  decode(text: string | null): DeviceRecords {
+    const records: DeviceRecords = new Map();
+    for (const record of decodeStored(text)) upsert(record)(records);
+    return records;
+  },
+  encode: (records: DeviceRecords) =>
+    JSON.stringify(newestFirst(records).slice(0, DEVICE_PROGRESS_LIMIT).map(progressToJson)),
+};
+
 interface CloudAnswer {
   atMs: number;
   settled: boolean;
@@ -101,58 +141,19 @@ export function createProgressService({
   cloud = () => null,
   openStore = openPreferenceStore,
   now = Date.now,
+  follow,
 }: ProgressServiceOptions = {}): ProgressService {
   // The epoch: the first qualifying update writes.
   let lastCloudWriteMs = 0;
-  const records = new Map<number, WatchProgress>();
-  let loading: Promise<void> | null = null;
-  let deviceWriteTimer: ReturnType<typeof setTimeout> | null = null;
-  let deviceWrites: Promise<void> = Promise.resolve();
+  const device = createStoredList({
+    ...deviceFormat,
+    openStore,
+    writeDelayMs: DEVICE_WRITE_DELAY_MS,
+    follow,
+  });
   const cloudAnswers = new Map<string, CloudAnswer>();
 
-  /** The device's records join what this process recorded meanwhile; the newer of each pair stays. */
-  function loaded(): Promise<void> {
-    loading ??= (async () => {
-      let stored: WatchProgress[] = [];
-      try {
-        stored = decodeStored(await (await openStore()).getString(PROGRESS_KEY));
-      } catch {
-        // An unreadable store starts empty; the next write replaces it.
-      }
-      for (const record of stored) {
-        const known = records.get(record.mediaId) ?? null;
-        if (newerProgress(known, record) === record) records.set(record.mediaId, record);
-      }
-    })();
-    return loading;
-  }
-
-  function remember(record: WatchProgress) {
-    records.set(record.mediaId, record);
-    scheduleDeviceWrite();
-  }
-
-  function scheduleDeviceWrite() {
-    if (deviceWriteTimer) return;
-    deviceWriteTimer = setTimeout(() => {
-      deviceWriteTimer = null;
-      deviceWrites = deviceWrites.then(writeDevice, writeDevice);
-    }, DEVICE_WRITE_DELAY_MS);
-  }
-
-  async function writeDevice() {
-    try {
-      await loaded();
-      const kept = [...records.values()]
-        .sort((a, b) => b.updatedAtMs - a.updatedAtMs)
-        .slice(0, DEVICE_PROGRESS_LIMIT);
-      records.clear();
-      for (const record of kept) records.set(record.mediaId, record);
-      await (await openStore()).setString(PROGRESS_KEY, JSON.stringify(kept.map(progressToJson)));
-    } catch {
-      // The next change writes again.
-    }
-  }
+  const remember = (record: WatchProgress) => device.change(upsert(record));
 
   function signedIn() {
     const services = cloud();
@@ -218,8 +219,7 @@ export function createProgressService({
 
   async function merged(mediaId: number, reuseMs: number): Promise<WatchProgress | null> {
     const remote = await readCloud(mediaId, reuseMs);
-    await loaded();
-    const local = records.get(mediaId) ?? null;
+    const local = (await device.read()).get(mediaId) ?? null;
     const newer = newerProgress(local, remote);
     // Watched more recently on another device: this device keeps that record from now on.
     if (newer && newer === remote) remember(remote);
@@ -238,14 +238,14 @@ export function createProgressService({
         updatedAtMs: now(),
       });
       if (!record) return;
-      remember(record);
+      device.change(recorded(record, device.current()?.get(record.mediaId)));
       await writeCloud(report, record);
     },
     async localProgress(mediaId) {
-      await loaded();
-      return records.get(mediaId) ?? null;
+      return (await device.read()).get(mediaId) ?? null;
     },
     loadProgress: (mediaId) => merged(mediaId, 0),
+    localList: async () => newestFirst(await device.read()),
     async resumePoint(mediaId, episode) {
       return resumePositionMs(await merged(mediaId, CLOUD_ANSWER_REUSE_MS), episode);
     },
@@ -264,18 +264,16 @@ export function createProgressService({
           .then((documents) => documents.flatMap((document) => readCloudProgress(document, store) ?? []))
           .catch(() => []);
       }
-      await loaded();
+      const records = await device.read();
       for (const record of remote) {
         const local = records.get(record.mediaId) ?? null;
         if (newerProgress(local, record) === record && record !== local) remember(record);
       }
-      return [...records.values()].sort((a, b) => b.updatedAtMs - a.updatedAtMs);
+      return newestFirst(await device.read());
     },
     async removeProgress(mediaId) {
-      await loaded();
-      records.delete(mediaId);
-      deviceWrites = deviceWrites.then(writeDevice, writeDevice);
-      await deviceWrites;
+      device.change((records) => records.delete(mediaId));
+      await device.write();
       const user = signedIn();
       if (!user) return;
       cloudAnswers.delete(`${user.uid}/${mediaId}`);
@@ -285,13 +283,17 @@ export function createProgressService({
         })
         .catch(() => undefined);
     },
+    onDeviceChange: device.onOutsideChange,
   };
 }
 
 let shared: ProgressService | null = null;
 
-/** The process-wide service: one throttle for every player, one copy of the device's records. */
+/**
+ * The process-wide service: one throttle for every player, one copy of the device's records, following the
+ * other tabs' writes.
+ */
 export function progressService(): ProgressService {
-  shared ??= createProgressService({ cloud: cloudServices });
+  shared ??= createProgressService({ cloud: cloudServices, follow: followStoredKey });
   return shared;
 }

@@ -10,8 +10,8 @@ import { continueEntries, type ContinueEntry } from '../../watching/continueWatc
 import { episodeWatched } from '../../model/WatchProgress';
 
 export interface ContinueWatchingServices {
-  progress: Pick<ProgressService, 'listProgress' | 'removeProgress'>;
-  history: Pick<HistoryService, 'entries'>;
+  progress: Pick<ProgressService, 'listProgress' | 'localList' | 'removeProgress' | 'onDeviceChange'>;
+  history: Pick<HistoryService, 'entries' | 'localEntries' | 'onDeviceChange'>;
   episodes: Pick<EpisodeService, 'peekEpisodes' | 'loadCachedEpisodes'>;
 }
 
@@ -21,7 +21,8 @@ interface FocusEvents {
 
 /**
  * The shelf's cards: read at the start, whenever home comes back into focus (the player closed) and when the
- * account changes; a removal drops the card at once.
+ * account changes; a removal drops the card at once. Another tab's watching shows from the device's records
+ * (the account's were merged into them by the reads before).
  */
 export function useContinueWatching(services: ContinueWatchingServices, navigation: FocusEvents) {
   const [entries, setEntries] = useState<ContinueEntry[]>([]);
@@ -29,11 +30,14 @@ export function useContinueWatching(services: ContinueWatchingServices, navigati
   const account = useObservable(accountEmail);
 
   useEffect(() => {
-    const read = async () => {
-      const current = begin();
+    let live = true;
+    // Another tab's news reads the device alone and cancels no fuller read: each answer is current when it
+    // comes, the account's records having joined the device's by then.
+    const read = async (deviceOnly = false) => {
+      const current = deviceOnly ? () => live : begin();
       const [records, history] = await Promise.all([
-        services.progress.listProgress().catch(() => []),
-        services.history.entries().catch(() => []),
+        (deviceOnly ? services.progress.localList() : services.progress.listProgress()).catch(() => []),
+        (deviceOnly ? services.history.localEntries() : services.history.entries()).catch(() => []),
       ]);
       // Only an anime watched to the end of an episode needs its list: which episode comes next.
       const lists = new Map<number, readonly number[] | null>();
@@ -49,7 +53,15 @@ export function useContinueWatching(services: ContinueWatchingServices, navigati
       if (current()) setEntries((shown) => (shelf.length === 0 && shown.length === 0 ? shown : shelf));
     };
     void read();
-    return navigation.addListener('focus', () => void read());
+    const stops = [
+      navigation.addListener('focus', () => void read()),
+      services.progress.onDeviceChange(() => void read(true)),
+      services.history.onDeviceChange(() => void read(true)),
+    ];
+    return () => {
+      live = false;
+      stops.forEach((stop) => stop());
+    };
   }, [services, navigation, begin, account]);
 
   const remove = useCallback(

@@ -45,7 +45,13 @@ function listAnswer(episodes: object[], extra: object = {}) {
   return jsonResponse({ success: true, episodes, ...extra });
 }
 
-const noProgress: WatchProgressSource = { localProgress: async () => null, loadProgress: async () => null };
+/** A source no other tab writes. */
+const alone = { onDeviceChange: () => () => undefined };
+const noProgress: WatchProgressSource = {
+  localProgress: async () => null,
+  loadProgress: async () => null,
+  ...alone,
+};
 
 function setUp(
   episodesRoute: Route,
@@ -53,7 +59,7 @@ function setUp(
     playRoute = notFound as Route,
     stored = {},
     progress = noProgress,
-    history = { watchedEpisodes: async () => new Set<number>() } as WatchedEpisodesSource,
+    history = { watchedEpisodes: async () => new Set<number>(), ...alone } as WatchedEpisodesSource,
   } = {},
 ) {
   const episodeRequestTimes: number[] = [];
@@ -334,6 +340,7 @@ describe('where the user stopped', () => {
   const fixed = (saved: WatchProgress | null): WatchProgressSource => ({
     localProgress: async () => saved,
     loadProgress: async () => saved,
+    ...alone,
   });
 
   it('offers to resume above the list, marks the episode, and the offer opens the player', async () => {
@@ -369,6 +376,7 @@ describe('where the user stopped', () => {
     const progress: WatchProgressSource = {
       localProgress: async () => record(1, 100),
       loadProgress: () => new Promise((resolve) => (answerCloud = resolve)),
+      ...alone,
     };
     setUp(answer, { progress }).render();
     await advance(0);
@@ -436,7 +444,7 @@ describe('watched marks', () => {
     };
     const fixture = setUp(answer, {
       history,
-      progress: { localProgress: async () => saved, loadProgress: async () => saved },
+      progress: { localProgress: async () => saved, loadProgress: async () => saved, ...alone },
     });
     fixture.render();
     await advance(0);

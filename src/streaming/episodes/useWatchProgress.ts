@@ -4,7 +4,7 @@ import type { ProgressService } from '../../watching/ProgressService';
 import type { WatchProgress } from '../../model/WatchProgress';
 import { useLatestRequest } from '../../ui/lateAnswers';
 
-export type WatchProgressSource = Pick<ProgressService, 'localProgress' | 'loadProgress'>;
+export type WatchProgressSource = Pick<ProgressService, 'localProgress' | 'loadProgress' | 'onDeviceChange'>;
 
 interface FocusEvents {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -12,7 +12,8 @@ interface FocusEvents {
 
 /**
  * Where the user stopped this anime: the device's record at once, then the newer of it and the cloud's.
- * Read again whenever the screen comes back into focus (the player closed).
+ * Read again whenever the screen comes back into focus (the player closed); another tab's record follows
+ * from the device.
  */
 export function useWatchProgress(
   animeId: number,
@@ -31,8 +32,21 @@ export function useWatchProgress(
       const merged = await progress.loadProgress(animeId).catch(() => local);
       if (current()) setRecord(merged);
     };
+    let live = true;
+    // Cancels no cloud read on its way: that one's newer record joins the device's, so either answer holds.
+    const follow = async () => {
+      const local = await progress.localProgress(animeId).catch(() => null);
+      if (live) setRecord(local);
+    };
     void read();
-    return navigation.addListener('focus', () => void read());
+    const stops = [
+      navigation.addListener('focus', () => void read()),
+      progress.onDeviceChange(() => void follow()),
+    ];
+    return () => {
+      live = false;
+      stops.forEach((stop) => stop());
+    };
   }, [animeId, progress, navigation, begin]);
 
   return record;

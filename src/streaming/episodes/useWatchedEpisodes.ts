@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { HistoryService } from '../../watching/HistoryService';
 import { useLatestRequest } from '../../ui/lateAnswers';
 
-export type WatchedEpisodesSource = Pick<HistoryService, 'watchedEpisodes'>;
+export type WatchedEpisodesSource = Pick<HistoryService, 'watchedEpisodes' | 'onDeviceChange'>;
 
 interface FocusEvents {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -11,7 +11,10 @@ interface FocusEvents {
 
 const NONE: ReadonlySet<number> = new Set();
 
-/** The anime's episodes that count as watched; read again whenever the screen comes back into focus. */
+/**
+ * The anime's episodes that count as watched; read again whenever the screen comes back into focus and when
+ * another tab changed the history.
+ */
 export function useWatchedEpisodes(
   animeId: number,
   history: WatchedEpisodesSource,
@@ -27,7 +30,11 @@ export function useWatchedEpisodes(
       if (current()) setWatched(episodes);
     };
     void read();
-    return navigation.addListener('focus', () => void read());
+    const stops = [
+      navigation.addListener('focus', () => void read()),
+      history.onDeviceChange(() => void read()),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [animeId, history, navigation, begin]);
 
   return watched;

@@ -4,9 +4,15 @@ import type { HistoryService } from '../HistoryService';
 import type { HistoryEntry } from '../../model/WatchHistory';
 import { useLatestRequest } from '../../ui/lateAnswers';
 
-export type WatchHistorySource = Pick<HistoryService, 'localEntries' | 'entries' | 'remove' | 'clear'>;
+export type WatchHistorySource = Pick<
+  HistoryService,
+  'localEntries' | 'entries' | 'remove' | 'clear' | 'onDeviceChange'
+>;
 
-/** The rows: the device's at once, then merged with the account's; removals show at once. */
+/**
+ * The rows: the device's at once, then merged with the account's; removals show at once, and so do the
+ * rows another tab changed.
+ */
 export function useWatchHistory(history: WatchHistorySource) {
   const [rows, setRows] = useState<HistoryEntry[] | null>(null);
   const begin = useLatestRequest();
@@ -20,7 +26,18 @@ export function useWatchHistory(history: WatchHistorySource) {
       const merged = await history.entries().catch(() => local);
       if (current()) setRows(merged);
     };
+    let live = true;
+    // Cancels no listing on its way: the device's rows hold what it merged by the time either answers.
+    const follow = async () => {
+      const local = await history.localEntries().catch(() => null);
+      if (local && live) setRows(local);
+    };
     void read();
+    const stop = history.onDeviceChange(() => void follow());
+    return () => {
+      live = false;
+      stop();
+    };
   }, [history, begin]);
 
   const remove = useCallback(
