@@ -6,9 +6,11 @@ import type { Page } from 'playwright-core';
 
 import {
   artifactsDir,
+  button,
   drawerRow,
   openDetails,
   openDrawer,
+  openAccountScreen,
   openHome,
   screenshotSteps,
   sessionForFile,
@@ -197,6 +199,41 @@ test('schedule: opens on today in time order, another day taps in, "من قائ�
   });
   await page.waitForTimeout(300);
   await shot(page, 'schedule-favourites');
+});
+
+test('schedule: with AniList connected, "من قائمتي بس" also keeps the anime still followed there', async () => {
+  const reset = await fetch(`${session.baseUrl}/__demo/anilist/account/reset`, { method: 'POST' });
+  assert.equal(reset.status, 200);
+  const page = await session.newPage();
+  await openHome(page);
+  await openAccountScreen(page);
+  const popupOpened = page.waitForEvent('popup');
+  await button(page, 'ربط حساب AniList').click();
+  await (await popupOpened).getByRole('button', { name: 'Approve' }).click();
+  await page.getByText('Demo Otaku', { exact: true }).waitFor();
+  await openFromDrawer(page, 'مواعيد نزول الحلقات');
+  const todayKey = dayKeys[new Date().getDay()]!;
+  await page.getByTestId(`schedule-${todayKey}`).getByRole('button').first().waitFor();
+  await page.getByRole('switch', { name: 'من قائمتي بس' }).first().click();
+
+  // Of the demo user's lists two anime air weekly: "Knight of the Stars", planned, and ONE PIECE, completed.
+  // Each airs once in any week, so the week's days together hold the one still followed, and only it.
+  const weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+  const shown: string[] = [];
+  for (const [index, name] of weekdays.entries()) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    const day = page.getByTestId(`schedule-${dayKeys[index]}`);
+    await step(page, `schedule-anilist-${dayKeys[index]}`, async () => {
+      await day.getByRole('button').or(day.getByText('مفيش حلقات من قائمتك اليوم ده')).first().waitFor();
+    });
+    for (const label of await day
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))) {
+      shown.push(label.split('،')[0]!);
+      if (label.startsWith('Knight of the Stars،')) await shot(page, 'schedule-anilist');
+    }
+  }
+  assert.deepEqual(shown, ['Knight of the Stars']);
 });
 
 test('recommendations: none without favourites (the popular tab offered), then from a favourite, without it', async () => {

@@ -27,6 +27,9 @@ async function viewerId(account: AniListAccount): Promise<number> {
   return id;
 }
 
+// The lists screen and the schedule both load this module with import(): a chunk of its own on the web,
+// where a module two lazy screens share would join the scripts of the first page.
+
 /**
  * The user's anime lists, grouped into the five tabs. Custom lists repeat entries of the status lists and
  * are left out; an entry whose record does not read is skipped, not the whole list.
@@ -57,4 +60,13 @@ export async function loadUserLists(account: AniListAccount): Promise<UserLists>
     }
   }
   return lists;
+}
+
+/** The lists of anime the user still follows: watching (rewatches too), planned and paused. */
+export const followedLists: readonly ListTabKey[] = ['CURRENT', 'PLANNING', 'PAUSED'];
+
+/** The ids of the anime on the connected user's followed lists. */
+export async function followedAnimeIds(account: AniListAccount): Promise<ReadonlySet<number>> {
+  const lists = await loadUserLists(account);
+  return new Set(followedLists.flatMap((key) => lists[key].map((entry) => entry.media.id)));
 }

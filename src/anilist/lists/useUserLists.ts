@@ -4,7 +4,7 @@ import { useObservable } from '../../platform/observable/useObservable';
 import { useLatestRequest } from '../../ui/lateAnswers';
 import type { AniListAccount } from '../AniListAccount';
 import { aniListViewer } from '../aniListViewerState';
-import { loadUserLists, type UserLists } from './aniListLists';
+import type { UserLists } from './aniListLists';
 
 export type UserListsState =
   | { phase: 'disconnected' }
@@ -26,14 +26,16 @@ export function useUserLists(account: AniListAccount): { state: UserListsState; 
       return;
     }
     setState({ phase: 'loading' });
-    loadUserLists(account).then(
-      (lists) => {
-        if (current()) setState({ phase: 'loaded', lists });
-      },
-      () => {
-        if (current()) setState(account.isConnected() ? { phase: 'failed' } : { phase: 'disconnected' });
-      },
-    );
+    import('./aniListLists')
+      .then(({ loadUserLists }) => loadUserLists(account))
+      .then(
+        (lists) => {
+          if (current()) setState({ phase: 'loaded', lists });
+        },
+        () => {
+          if (current()) setState(account.isConnected() ? { phase: 'failed' } : { phase: 'disconnected' });
+        },
+      );
   }, [account, begin, viewerId]);
 
   // The kept token is read first: until then nobody looks connected.

@@ -1,9 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../../test/aniListAccountKit';
 import { mediaJson, renderInStack, scriptedAniList, type SentQuery } from '../../../test/catalogueTestKit';
 import { jsonResponse } from '../../../test/memoryHttpClient';
+import { saveMediaListEntryMutation } from '../../anilist/aniListAccountQueries';
+import type { AniListAccount } from '../../anilist/AniListAccount';
+import { aniListViewer } from '../../anilist/aniListViewerState';
+import { currentMessage } from '../../platform/messageBar/MessageBar';
 import { createObservable } from '../../platform/observable/Observable';
-import { ScheduleScreen } from './ScheduleScreen';
+import { aniListListsFailedText, ScheduleScreen } from './ScheduleScreen';
 
 // Tuesday 6 January 2026, noon on the device's clock.
 const now = new Date(2026, 0, 6, 12, 0).getTime();
@@ -17,12 +22,13 @@ const schedule = (id: number, episode: number, airingAt: number) => ({
 });
 
 /** Episodes of the day the request asks for: Tuesday has three, Thursday one, the others none. */
-function weekAnswer({ variables }: SentQuery) {
+function weekAnswer({ variables }: SentQuery, more: ReturnType<typeof schedule>[] = []) {
   const all = [
     schedule(1, 4, at(6, 9, 30)),
     schedule(2, 11, at(6, 15, 10)),
     schedule(3, 1, at(6, 21, 45)),
     schedule(4, 7, at(8, 20)),
+    ...more,
   ];
   const airingSchedules = all.filter(
     (item) => item.airingAt > Number(variables.from) && item.airingAt < Number(variables.to),
@@ -30,11 +36,25 @@ function weekAnswer({ variables }: SentQuery) {
   return jsonResponse({ data: { Page: { pageInfo: { hasNextPage: false }, airingSchedules } } });
 }
 
-function openSchedule(favouriteIds: number[] = [], answer = weekAnswer) {
+let standIn: AniListStandIn;
+beforeAll(async () => {
+  standIn = await startAniListStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await standIn.control('reset');
+  aniListViewer.set(null);
+});
+
+function openSchedule(
+  favouriteIds: number[] = [],
+  answer: (sent: SentQuery) => ReturnType<typeof weekAnswer> = weekAnswer,
+  account: AniListAccount = accountOnStandIn(standIn).account,
+) {
   const aniList = scriptedAniList(answer);
   const favourites = { favouriteIds: createObservable<ReadonlySet<number>>(new Set(favouriteIds)) };
   renderInStack(
-    (client) => <ScheduleScreen services={{ aniList: client, favourites, now: () => now }} />,
+    (client) => <ScheduleScreen services={{ aniList: client, favourites, account, now: () => now }} />,
     aniList.client,
   );
   return aniList;
@@ -88,6 +108,89 @@ describe('ScheduleScreen', () => {
     expect(rowTitles('tue')).toEqual(['Show 2']);
     fireEvent.press(screen.getByRole('tab', { name: 'الخميس' }));
     expect(await screen.findByText('مفيش حلقات من قائمتك اليوم ده')).toBeTruthy();
+  });
+
+  describe('with an AniList account connected', () => {
+    type Entry = { mediaId: number; status: string };
+
+    /** The demo user's lists, one rewatch among them, and a Tuesday episode of every anime on them. */
+    async function connectedWeek() {
+      const kit = accountOnStandIn(standIn);
+      await kit.account.connect();
+      const before = ((await standIn.control('list', 'GET')) as { entries: Entry[] }).entries;
+      const rewatched = before.filter((entry) => entry.status === 'CURRENT')[1]!.mediaId;
+      await kit.account.query(saveMediaListEntryMutation, { mediaId: rewatched, status: 'REPEATING' });
+      const { entries } = (await standIn.control('list', 'GET')) as { entries: Entry[] };
+      const episodes = entries.map((entry, index) => schedule(entry.mediaId, 1, at(6, 16, index)));
+      const titles = (statuses: string[]) =>
+        entries.filter((entry) => statuses.includes(entry.status)).map((entry) => `Show ${entry.mediaId}`);
+      return { ...kit, answer: (sent: SentQuery) => weekAnswer(sent, episodes), titles };
+    }
+
+    it('keeps the favourites and the anime still followed there, not the completed or dropped', async () => {
+      const { account, answer, titles } = await connectedWeek();
+      openSchedule([2], answer, account);
+      await screen.findByText('Show 1');
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', true);
+      const followed = titles(['CURRENT', 'REPEATING', 'PLANNING', 'PAUSED']);
+      expect(followed).toHaveLength(5);
+      await waitFor(() => expect(rowTitles('tue')).toEqual(['Show 2', ...followed]));
+      for (const title of titles(['COMPLETED', 'DROPPED'])) expect(screen.queryByText(title)).toBeNull();
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', false);
+      expect(rowTitles('tue')).toHaveLength(3 + 7);
+    });
+
+    it('works with the favourites at once and adds the lists when they arrive', async () => {
+      const { account, ports, answer, titles } = await connectedWeek();
+      const real = ports.transport;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      ports.transport = {
+        runQuery: async (query, variables, options) => {
+          if (query.includes('MediaListCollection(')) await held;
+          return real.runQuery(query, variables, options);
+        },
+      };
+      openSchedule([2], answer, account);
+      await screen.findByText('Show 1');
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', true);
+      expect(rowTitles('tue')).toEqual(['Show 2']);
+      await act(async () => release());
+      await waitFor(() =>
+        expect(rowTitles('tue')).toEqual([
+          'Show 2',
+          ...titles(['CURRENT', 'REPEATING', 'PLANNING', 'PAUSED']),
+        ]),
+      );
+    });
+
+    it('keeps the favourites alone, saying so once, when the lists do not load', async () => {
+      const { account, ports, answer } = await connectedWeek();
+      const real = ports.transport;
+      let tried = 0;
+      ports.transport = {
+        runQuery: (query, variables, options) => {
+          if (!query.includes('MediaListCollection(')) return real.runQuery(query, variables, options);
+          tried += 1;
+          return Promise.reject(new Error('AniList 500'));
+        },
+      };
+      const said: string[] = [];
+      const stop = currentMessage.subscribe(() => said.push(currentMessage.get()?.text ?? ''));
+      openSchedule([2], answer, account);
+      await screen.findByText('Show 1');
+      await waitFor(() => expect(tried).toBe(1));
+      await act(async () => undefined);
+      // Nobody asked for the lists yet: nothing to say.
+      expect(said).toEqual([]);
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', true);
+      await waitFor(() => expect(said).toEqual([aniListListsFailedText]));
+      expect(rowTitles('tue')).toEqual(['Show 2']);
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', false);
+      fireEvent(screen.getByLabelText('من قائمتي بس'), 'valueChange', true);
+      expect(said).toEqual([aniListListsFailedText]);
+      stop();
+    });
   });
 
   it('says so for a day without episodes and for a failed load, which it retries', async () => {

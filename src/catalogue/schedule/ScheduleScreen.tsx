@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { aniListAccount, type AniListAccount } from '../../anilist/AniListAccount';
 import { favouritesStore, type FavouritesStore } from '../../favourites/FavouritesStore';
 import type { AnimeMedia } from '../../model/AnimeMedia';
+import { showMessage } from '../../platform/messageBar/MessageBar';
 import { useObservable } from '../../platform/observable/useObservable';
 import { pushScreen, useStackNavigation } from '../../ui/navigation';
 import { darkTheme } from '../../ui/theme';
@@ -11,12 +13,16 @@ import { ThemedSwitch } from '../../ui/ThemedSwitch';
 import { sharedAniListClient, type AniListClient } from '../AniListClient';
 import { ScheduleDayList } from './ScheduleDayList';
 import { scheduleWeek, type ScheduleDay } from './scheduleWeek';
+import { useAniListFollowed } from './useAniListFollowed';
 
 export const onlyFavouritesText = 'من قائمتي بس';
+export const aniListListsFailedText = 'مش قادر أجيب قوايمك من AniList دلوقتي، دي المفضلة بس.';
 
 export interface ScheduleServices {
   aniList: Pick<AniListClient, 'airingBetween'>;
   favourites: Pick<FavouritesStore, 'favouriteIds'>;
+  /** Its watching, planned and paused lists join the favourites while it is connected. */
+  account: AniListAccount;
   now?: () => number;
 }
 
@@ -27,8 +33,13 @@ type Route = { key: string; title: string };
 
 /** "مواعيد نزول الحلقات": the seven days of this week, Saturday first, opened on today. */
 export function ScheduleScreen({ services }: { services?: ScheduleServices }) {
-  const [{ aniList, favourites, now = Date.now }] = useState(
-    () => services ?? { aniList: sharedAniListClient(), favourites: favouritesStore() },
+  const [{ aniList, favourites, account, now = Date.now }] = useState(
+    () =>
+      services ?? {
+        aniList: sharedAniListClient(),
+        favourites: favouritesStore(),
+        account: aniListAccount(),
+      },
   );
   const navigation = useStackNavigation();
   const { width } = useWindowDimensions();
@@ -36,7 +47,19 @@ export function ScheduleScreen({ services }: { services?: ScheduleServices }) {
   const [{ days, todayIndex }] = useState(() => scheduleWeek(new Date(now())));
   const [index, setIndex] = useState(todayIndex);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
-  const ids = useObservable(favourites.favouriteIds);
+  const favouriteIds = useObservable(favourites.favouriteIds);
+  const followed = useAniListFollowed(account);
+  const myIds = useMemo(
+    () => (followed.phase === 'loaded' ? new Set([...favouriteIds, ...followed.ids]) : favouriteIds),
+    [favouriteIds, followed],
+  );
+  // Said once, when the switch is on: the favourites alone are shown.
+  const failureSaid = useRef(false);
+  useEffect(() => {
+    if (!onlyFavourites || followed.phase !== 'failed' || failureSaid.current) return;
+    failureSaid.current = true;
+    showMessage(aniListListsFailedText);
+  }, [onlyFavourites, followed]);
   const [nowSeconds, setNowSeconds] = useState(() => Math.floor(now() / 1000));
   useEffect(() => {
     const timer = setInterval(() => setNowSeconds(Math.floor(now() / 1000)), TICK_MS);
@@ -49,7 +72,7 @@ export function ScheduleScreen({ services }: { services?: ScheduleServices }) {
     (media: AnimeMedia) => pushScreen(navigation, 'AnimeDetails', { media }),
     [navigation],
   );
-  const onlyIds = onlyFavourites ? ids : null;
+  const onlyIds = onlyFavourites ? myIds : null;
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => (
       <ScheduleDayList
