@@ -23,6 +23,12 @@ const features = {
   bridges: [],
 };
 const below = ['model', 'ui', 'platform'];
+// Paper names a menu's overlay in English: menus are PopupMenu, which names it in Arabic.
+const paperMenuOnlyInPopupMenu = {
+  name: 'react-native-paper',
+  importNames: ['Menu'],
+  message: 'Use PopupMenu from ui/PopupMenu: its overlay is named in Arabic.',
+};
 const element = (type) => ({ type, pattern: `src/${type}/**`, mode: 'full' });
 const boundarySettings = {
   'boundaries/elements': [
@@ -63,9 +69,22 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/*Screen'], message: 'Screens are imported by the app stack only.' }] },
+        {
+          patterns: [{ group: ['**/*Screen'], message: 'Screens are imported by the app stack only.' }],
+          paths: [paperMenuOnlyInPopupMenu],
+        },
       ],
     },
+  },
+  {
+    // The app stack may import screens, not Paper's menu.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [paperMenuOnlyInPopupMenu] }] },
+  },
+  {
+    files: ['src/ui/PopupMenu.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // One push guard for the whole app: a tap burst pushes one screen.

@@ -1,8 +1,9 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { PopupMenu } from './PopupMenu';
 import { darkTheme } from './theme';
 
 export interface IconMenuItem<Value> {
@@ -54,7 +55,7 @@ export function IconMenu<Value>({
   );
   if (!made) return button;
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -62,7 +63,7 @@ export function IconMenu<Value>({
       anchor={button}
     >
       {items.map((item) => (
-        <Menu.Item
+        <PopupMenu.Item
           key={String(item.value)}
           title={item.text}
           accessibilityState={{ selected: item.selected === true }}
@@ -73,7 +74,7 @@ export function IconMenu<Value>({
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 

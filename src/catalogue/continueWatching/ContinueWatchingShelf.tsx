@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { PopupMenu } from '../../ui/PopupMenu';
 import { darkTheme } from '../../ui/theme';
 import { titleDirection } from '../../ui/titleDirection';
 import { useStackNavigation } from '../../ui/navigation';
@@ -67,14 +68,14 @@ const ContinueCard = memo(function ContinueCard({ entry, onOpen, onRemove }: Car
   return (
     <View>
       {menuMade ? (
-        <Menu
+        <PopupMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={card}
           anchorPosition="bottom"
           contentStyle={styles.menu}
         >
-          <Menu.Item
+          <PopupMenu.Item
             title={REMOVE_TEXT}
             leadingIcon="close"
             titleStyle={{ color: darkTheme.text }}
@@ -83,7 +84,7 @@ const ContinueCard = memo(function ContinueCard({ entry, onOpen, onRemove }: Car
               onRemove(entry.mediaId);
             }}
           />
-        </Menu>
+        </PopupMenu>
       ) : (
         card
       )}

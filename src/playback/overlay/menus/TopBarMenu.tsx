@@ -9,8 +9,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
 
+import { PopupMenu } from '../../../ui/PopupMenu';
 import { darkTheme } from '../../../ui/theme';
 import type { MenuItem } from '../../tracks/trackSelection';
 
@@ -76,19 +76,18 @@ export function TopBarMenu({ tooltip, icon, text, textColour = darkTheme.text, c
     [tooltip, icon, text, textColour],
   );
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={close}
       anchorPosition="bottom"
       style={placed}
       contentStyle={[styles.menu, { maxWidth: window.width - 2 * WINDOW_INDENT }]}
-      overlayAccessibilityLabel="إغلاق القائمة"
       anchor={anchor}
     >
       <View onLayout={(event: LayoutChangeEvent) => setMenuWidth(event.nativeEvent.layout.width)}>
         {children(close)}
       </View>
-    </Menu>
+    </PopupMenu>
   );
 }
 
@@ -101,7 +100,7 @@ export interface MenuRowsProps<Value> {
 /** Menu rows 48 px high; the current choice in the accent colour. */
 export function MenuRows<Value>({ items, onChoose, close }: MenuRowsProps<Value>) {
   return items.map((item) => (
-    <Menu.Item
+    <PopupMenu.Item
       key={item.key}
       title={item.text}
       disabled={item.disabled}
