@@ -220,6 +220,7 @@ test('schedule: with AniList connected, "من قائمتي بس" also keeps the 
   // Each airs once in any week, so the week's days together hold the one still followed, and only it.
   const weekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
   const shown: string[] = [];
+  let pictured = false;
   for (const [index, name] of weekdays.entries()) {
     await page.getByRole('tab', { name, exact: true }).click();
     const day = page.getByTestId(`schedule-${dayKeys[index]}`);
@@ -230,7 +231,11 @@ test('schedule: with AniList connected, "من قائمتي بس" also keeps the 
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))) {
       shown.push(label.split('،')[0]!);
-      if (label.startsWith('Knight of the Stars،')) await shot(page, 'schedule-anilist');
+    }
+    if (shown.length === 1 && !pictured) {
+      pictured = true;
+      await page.waitForTimeout(400);
+      await shot(page, 'schedule-anilist');
     }
   }
   assert.deepEqual(shown, ['Knight of the Stars']);

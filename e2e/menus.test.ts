@@ -110,4 +110,19 @@ test('menus: English audio is requested from the server and its rendition plays'
   await button(page, 'الصوت').click();
   const englishRow = page.getByRole('menuitem', { name: 'English (en)' });
   assert.equal(await englishRow.count(), 1);
+  // The tracks' Latin names start at the right of the right-to-left menu, as its Arabic rows do.
+  const rows = await page.getByRole('menuitem').evaluateAll((items) =>
+    items.map((item) => {
+      // Where the letters end, not the title's box.
+      const letters = document.createRange();
+      letters.selectNodeContents(item.querySelector('[data-testid$="-title"]')!);
+      const end = letters.getBoundingClientRect().right;
+      return { text: item.textContent, inset: Math.round(item.getBoundingClientRect().right - end) };
+    }),
+  );
+  assert.deepEqual(
+    rows.map((row) => row.text),
+    ['Japanese (ja)', 'English (en)', 'طلب الصوت الياباني', 'طلب الصوت الإنجليزي'],
+  );
+  assert.equal(new Set(rows.map((row) => row.inset)).size, 1, JSON.stringify(rows));
 });
