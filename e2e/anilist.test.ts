@@ -15,18 +15,14 @@ import {
   openHome,
   sessionForFile,
 } from './harness';
+import { aniListAccountControl, connectAniList } from './aniListHarness';
 import { LANDSCAPE, playEpisode } from './playerHarness';
 
 const session = sessionForFile();
 const shots = (name: string) => join(artifactsDir, `anilist-${name}.png`);
 
-async function accountControl(path: string, method: 'GET' | 'POST' = 'POST') {
-  const response = await fetch(`${session.baseUrl}/__demo/anilist/account/${path}`, { method });
-  assert.equal(response.status, 200);
-  return response.json() as Promise<{
-    entries: { mediaId: number; status: string; progress: number; scoreRaw: number }[];
-  }>;
-}
+const accountControl = (path: string, method?: 'GET' | 'POST') =>
+  aniListAccountControl(session, path, method);
 
 beforeEach(async () => {
   await accountControl('reset');
@@ -36,24 +32,13 @@ beforeEach(async () => {
 const storage = (page: Page) =>
   page.evaluate(() => Object.entries(window.localStorage) as [string, string][]);
 
-/** From the account screen: the stand-in's authorize page in a popup, approved. */
-async function connectAniList(page: Page, screenshot = false): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await button(page, 'ربط حساب AniList').click();
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: 'Approve' }).waitFor();
-  if (screenshot) await popup.screenshot({ path: shots('authorize') });
-  await popup.getByRole('button', { name: 'Approve' }).click();
-  await page.getByText('Demo Otaku', { exact: true }).waitFor();
-}
-
 test('connects through the authorize page; the viewer shows on the account screen and in the drawer', async () => {
   const page = await session.newPage();
   await openHome(page);
   await openAccountScreen(page);
   await page.screenshot({ path: shots('account-disconnected') });
-  await connectAniList(page, true);
-  await page.getByText('حسابك على AniList مربوط').waitFor();
+  await connectAniList(page, (popup) => popup.screenshot({ path: shots('authorize') }));
+  await page.getByText('Demo Otaku', { exact: true }).waitFor();
   await page.screenshot({ path: shots('account-connected') });
 
   const kept = await storage(page);

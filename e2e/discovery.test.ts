@@ -4,9 +4,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { aniListAccountControl, connectAniList } from './aniListHarness';
 import {
   artifactsDir,
-  button,
   drawerRow,
   openDetails,
   openDrawer,
@@ -202,15 +202,11 @@ test('schedule: opens on today in time order, another day taps in, "من قائ�
 });
 
 test('schedule: with AniList connected, "من قائمتي بس" also keeps the anime still followed there', async () => {
-  const reset = await fetch(`${session.baseUrl}/__demo/anilist/account/reset`, { method: 'POST' });
-  assert.equal(reset.status, 200);
+  await aniListAccountControl(session, 'reset');
   const page = await session.newPage();
   await openHome(page);
   await openAccountScreen(page);
-  const popupOpened = page.waitForEvent('popup');
-  await button(page, 'ربط حساب AniList').click();
-  await (await popupOpened).getByRole('button', { name: 'Approve' }).click();
-  await page.getByText('Demo Otaku', { exact: true }).waitFor();
+  await connectAniList(page);
   await openFromDrawer(page, 'مواعيد نزول الحلقات');
   const todayKey = dayKeys[new Date().getDay()]!;
   await page.getByTestId(`schedule-${todayKey}`).getByRole('button').first().waitFor();

@@ -21,6 +21,7 @@ import {
   signInWithGoogle,
   skipWithoutEmulators,
 } from './harness';
+import { connectAniList } from './aniListHarness';
 import { openMenu, playEpisode, playerPages, seekVideo, showControls } from './playerHarness';
 
 const session = sessionForFile();
@@ -89,14 +90,6 @@ async function renameAniListViewer(page: Page, name: string) {
     if (body.data?.Viewer) body.data.Viewer.name = name;
     await route.fulfill({ response, json: body });
   });
-}
-
-async function connectAniList(page: Page) {
-  const popupOpened = page.waitForEvent('popup');
-  await button(page, 'ربط حساب AniList').click();
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: 'Approve' }).click();
-  await page.getByText('حسابك على AniList مربوط').waitFor();
 }
 
 test(

@@ -1,8 +1,10 @@
 import type { Server } from 'node:http';
 
+import type { ListEntry } from '../demo/anilist/aniListAccounts';
 import { createAniListStandIn } from '../demo/anilist/aniListStandIn';
 import { startDemoServer, type DemoHandler } from '../demo/server';
 import { AniListAccount, type AniListAccountPorts } from '../src/anilist/AniListAccount';
+import { aniListViewer } from '../src/anilist/aniListViewerState';
 import { createAniListTransport } from '../src/platform/aniList/aniListTransport';
 import { createRequestPacer } from '../src/platform/aniList/RequestPacer';
 import type { SecretStore } from '../src/platform/secrets/SecretStore';
@@ -10,7 +12,7 @@ import { createMemoryPreferences } from './memoryPreferences';
 import { createNodeHttpClient } from './nodeHttpClient';
 
 /** The demo's AniList stand-in (accounts included) on a free port, for the account's service tests. */
-export async function startAniListStandIn() {
+async function startAniListStandIn() {
   let standIn: DemoHandler = () => false;
   const started = await startDemoServer([(request, res) => standIn(request, res)], 0);
   standIn = createAniListStandIn({ mediaBaseUrl: started.url });
@@ -26,11 +28,33 @@ export async function startAniListStandIn() {
     url: started.url,
     http,
     control,
+    /** The demo user's list entries as the stand-in holds them now. */
+    entries: async () => ((await control('list', 'GET')) as { entries: ListEntry[] }).entries,
     close: () => new Promise<void>((resolve) => (started.server as Server).close(() => resolve())),
   };
 }
 
 export type AniListStandIn = Awaited<ReturnType<typeof startAniListStandIn>>;
+
+/**
+ * One stand-in for the calling file or describe: started before its tests, closed after them, and back to the
+ * demo user's first lists, with no viewer shown, before each test. The accessor gives the running stand-in.
+ */
+export function aniListStandInForTests(): () => AniListStandIn {
+  let standIn: AniListStandIn | null = null;
+  beforeAll(async () => {
+    standIn = await startAniListStandIn();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    await standIn!.control('reset');
+    aniListViewer.set(null);
+  });
+  return () => {
+    if (!standIn) throw new Error('the AniList stand-in starts in beforeAll');
+    return standIn;
+  };
+}
 
 export function createMemorySecrets(): SecretStore & { snapshot(): Record<string, string> } {
   const entries = new Map<string, string>();

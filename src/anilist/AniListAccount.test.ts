@@ -1,4 +1,4 @@
-import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../test/aniListAccountKit';
+import { accountOnStandIn, aniListStandInForTests } from '../../test/aniListAccountKit';
 import {
   AniListAccount,
   connectFailedText,
@@ -12,22 +12,14 @@ import {
 import { viewerQuery } from './aniListAccountQueries';
 import { aniListViewer } from './aniListViewerState';
 
-let standIn: AniListStandIn;
-beforeAll(async () => {
-  standIn = await startAniListStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control('reset');
-  aniListViewer.set(null);
-});
+const standIn = aniListStandInForTests();
 
 const keptToken = (secrets: { snapshot(): Record<string, string> }) =>
   JSON.parse(secrets.snapshot()[TOKEN_KEY] ?? 'null')?.token as string | undefined;
 
 describe('AniListAccount', () => {
   it('connects through the authorize page: token kept under its key only, viewer shown and kept', async () => {
-    const { account, secrets, prefs } = accountOnStandIn(standIn);
+    const { account, secrets, prefs } = accountOnStandIn(standIn());
     await expect(account.connect()).resolves.toBeNull();
     const token = keptToken(secrets);
     expect(token).toMatch(/^demo-token-/);
@@ -40,7 +32,7 @@ describe('AniListAccount', () => {
   });
 
   it('restores a kept token in a new process, and forgets an expired one', async () => {
-    const first = accountOnStandIn(standIn);
+    const first = accountOnStandIn(standIn());
     await first.account.connect();
     aniListViewer.set(null);
     const again = new AniListAccount({ ...first.ports });
@@ -74,22 +66,22 @@ describe('AniListAccount', () => {
       connectFailedText,
     ],
   ])('%s: answers %j and keeps nothing', async (_case, outcome, sentence) => {
-    const { account, secrets } = accountOnStandIn(standIn, { authorize: async () => outcome });
+    const { account, secrets } = accountOnStandIn(standIn(), { authorize: async () => outcome });
     await expect(account.connect()).resolves.toBe(sentence);
     expect(secrets.snapshot()).toEqual({});
     expect(aniListViewer.get()).toBeNull();
   });
 
   it('says connecting is unavailable in a build without a client id', async () => {
-    const { account } = accountOnStandIn(standIn, { clientId: '' });
+    const { account } = accountOnStandIn(standIn(), { clientId: '' });
     expect(account.isConfigured()).toBe(false);
     await expect(account.connect()).resolves.toBe(connectUnavailableText);
   });
 
   it('a revoked token disconnects quietly with one sentence, once', async () => {
-    const { account, secrets, notices } = accountOnStandIn(standIn);
+    const { account, secrets, notices } = accountOnStandIn(standIn());
     await account.connect();
-    await standIn.control('revoke');
+    await standIn().control('revoke');
     await expect(account.query(viewerQuery, {})).rejects.toBeInstanceOf(NotConnectedError);
     await expect(account.query(viewerQuery, {})).rejects.toBeInstanceOf(NotConnectedError);
     expect(notices).toEqual([tokenRejectedText]);
@@ -98,7 +90,7 @@ describe('AniListAccount', () => {
   });
 
   it('disconnect forgets the token and the viewer', async () => {
-    const { account, secrets, prefs } = accountOnStandIn(standIn);
+    const { account, secrets, prefs } = accountOnStandIn(standIn());
     await account.connect();
     await account.disconnect();
     expect(secrets.snapshot()).toEqual({});
@@ -114,12 +106,12 @@ describe('AniListAccount', () => {
       }),
     );
     try {
-      const { account, secrets } = accountOnStandIn(standIn);
+      const { account, secrets } = accountOnStandIn(standIn());
       await account.connect();
       const token = keptToken(secrets)!;
       await account.query(viewerQuery, {});
       await account.query('query { Nope }', {}).catch((error: unknown) => lines.push(String(error)));
-      await standIn.control('revoke');
+      await standIn().control('revoke');
       await account.query(viewerQuery, {}).catch((error: unknown) => lines.push(String(error)));
       expect(lines.filter((line) => line.includes(token))).toEqual([]);
     } finally {

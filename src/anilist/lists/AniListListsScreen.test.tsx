@@ -1,22 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../../test/aniListAccountKit';
+import { accountOnStandIn, aniListStandInForTests } from '../../../test/aniListAccountKit';
 import { renderInStack } from '../../../test/catalogueTestKit';
-import { aniListViewer } from '../aniListViewerState';
 import { connectButtonLabel } from '../connection/AniListConnectionPanel';
 import { AniListListsScreen, emptyListText } from './AniListListsScreen';
 
-let standIn: AniListStandIn;
-beforeAll(async () => {
-  standIn = await startAniListStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control('reset');
-  aniListViewer.set(null);
-});
-
-type Entry = { mediaId: number; status: string; progress: number };
+const standIn = aniListStandInForTests();
 
 function renderLists(account: ReturnType<typeof accountOnStandIn>['account']) {
   // The lists screen takes no catalogue client; the kit's stack only needs one to hand over.
@@ -25,9 +14,9 @@ function renderLists(account: ReturnType<typeof accountOnStandIn>['account']) {
 
 describe('AniListListsScreen', () => {
   it('shows each list as a tab of cards with the progress, in AniList’s order of the five', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     await account.connect();
-    const { entries } = (await standIn.control('list', 'GET')) as { entries: Entry[] };
+    const entries = await standIn().entries();
     renderLists(account);
     const lists = await screen.findByTestId('anilist-lists');
     expect(
@@ -45,7 +34,7 @@ describe('AniListListsScreen', () => {
   });
 
   it('offers to connect when no account is connected', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     renderLists(account);
     expect(await screen.findByRole('button', { name: connectButtonLabel })).toBeTruthy();
     expect(screen.queryByText(emptyListText)).toBeNull();

@@ -1,31 +1,21 @@
-import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../../test/aniListAccountKit';
+import { accountOnStandIn, aniListStandInForTests } from '../../../test/aniListAccountKit';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { WRITE_QUEUE_KEY } from '../AniListAccount';
 import { loadMediaEntry } from '../aniListEntries';
-import { aniListViewer } from '../aniListViewerState';
 import type { AniListTransport } from '../../platform/aniList/aniListTransport';
 import { AUTO_UPDATE_KEY } from './autoUpdateSetting';
 import { ProgressWriteBack } from './ProgressWriteBack';
 import { MAX_TRIES, WriteQueue } from './writeQueue';
 
-let standIn: AniListStandIn;
-beforeAll(async () => {
-  standIn = await startAniListStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control('reset');
-  aniListViewer.set(null);
-});
+const standIn = aniListStandInForTests();
 
-type Entry = { mediaId: number; status: string; progress: number };
-const entries = async () => ((await standIn.control('list', 'GET')) as { entries: Entry[] }).entries;
+const entries = async () => await standIn().entries();
 const entryOf = async (mediaId: number) => (await entries()).find((entry) => entry.mediaId === mediaId);
 
 /** A connected account whose requests fail while `offline` says so; the queue in a device store. */
 async function connectedWriteBack(prefs = createMemoryPreferences()) {
   const network = { offline: false, sent: 0 };
-  const made = accountOnStandIn(standIn);
+  const made = accountOnStandIn(standIn());
   const real = made.ports.transport;
   const flaky: AniListTransport = {
     runQuery: (query, variables, options) => {
@@ -35,7 +25,7 @@ async function connectedWriteBack(prefs = createMemoryPreferences()) {
         : real.runQuery(query, variables, options);
     },
   };
-  const again = accountOnStandIn(standIn, { transport: flaky, secrets: made.secrets, prefs: () => prefs });
+  const again = accountOnStandIn(standIn(), { transport: flaky, secrets: made.secrets, prefs: () => prefs });
   await again.account.connect();
   const queue = new WriteQueue(() => prefs, WRITE_QUEUE_KEY);
   const writeBack = new ProgressWriteBack({

@@ -1,26 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../../test/aniListAccountKit';
-import { aniListViewer } from '../aniListViewerState';
+import { accountOnStandIn, aniListStandInForTests } from '../../../test/aniListAccountKit';
 import { useAniListScore } from './useAniListScore';
 
-let standIn: AniListStandIn;
-beforeAll(async () => {
-  standIn = await startAniListStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control('reset');
-  aniListViewer.set(null);
-});
+const standIn = aniListStandInForTests();
 
-type Entry = { mediaId: number; status: string; scoreRaw: number };
-const entryOf = async (mediaId: number) =>
-  ((await standIn.control('list', 'GET')) as { entries: Entry[] }).entries.find((e) => e.mediaId === mediaId);
+const entryOf = async (mediaId: number) => (await standIn().entries()).find((e) => e.mediaId === mediaId);
 
 describe('useAniListScore', () => {
   it('reads the entry’s score out of 10 and saves a pick as AniList’s raw score', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     await account.connect();
     const { result } = renderHook(() => useAniListScore(20, account));
     await waitFor(() => expect(result.current.score).toBe(8));
@@ -36,7 +25,7 @@ describe('useAniListScore', () => {
   });
 
   it('a score for an anime on no list puts it on the planning list', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     await account.connect();
     const unlisted = 170_000 + 20 * 7;
     expect(await entryOf(unlisted)).toBeUndefined();
@@ -49,11 +38,9 @@ describe('useAniListScore', () => {
   });
 
   it('a pick before the entry was read leaves its list alone', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     await account.connect();
-    const dropped = ((await standIn.control('list', 'GET')) as { entries: Entry[] }).entries.find(
-      (entry) => entry.status === 'DROPPED',
-    )!;
+    const dropped = (await standIn().entries()).find((entry) => entry.status === 'DROPPED')!;
     const { result } = renderHook(() => useAniListScore(dropped.mediaId, account));
     act(() => result.current.pick(3));
     await waitFor(() => expect(result.current.saving).toBe(false));
@@ -61,7 +48,7 @@ describe('useAniListScore', () => {
   });
 
   it('without an account it is not connected and shows no score', async () => {
-    const { account } = accountOnStandIn(standIn);
+    const { account } = accountOnStandIn(standIn());
     const { result } = renderHook(() => useAniListScore(20, account));
     await act(async () => undefined);
     expect(result.current).toMatchObject({ connected: false, score: null });

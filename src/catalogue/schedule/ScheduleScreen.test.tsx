@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { accountOnStandIn, startAniListStandIn, type AniListStandIn } from '../../../test/aniListAccountKit';
+import { accountOnStandIn, aniListStandInForTests } from '../../../test/aniListAccountKit';
 import { mediaJson, renderInStack, scriptedAniList, type SentQuery } from '../../../test/catalogueTestKit';
 import { jsonResponse } from '../../../test/memoryHttpClient';
 import { saveMediaListEntryMutation } from '../../anilist/aniListAccountQueries';
 import type { AniListAccount } from '../../anilist/AniListAccount';
-import { aniListViewer } from '../../anilist/aniListViewerState';
 import { currentMessage } from '../../platform/messageBar/MessageBar';
 import { createObservable } from '../../platform/observable/Observable';
 import { aniListListsFailedText, ScheduleScreen } from './ScheduleScreen';
@@ -36,20 +35,12 @@ function weekAnswer({ variables }: SentQuery, more: ReturnType<typeof schedule>[
   return jsonResponse({ data: { Page: { pageInfo: { hasNextPage: false }, airingSchedules } } });
 }
 
-let standIn: AniListStandIn;
-beforeAll(async () => {
-  standIn = await startAniListStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await standIn.control('reset');
-  aniListViewer.set(null);
-});
+const standIn = aniListStandInForTests();
 
 function openSchedule(
   favouriteIds: number[] = [],
   answer: (sent: SentQuery) => ReturnType<typeof weekAnswer> = weekAnswer,
-  account: AniListAccount = accountOnStandIn(standIn).account,
+  account: AniListAccount = accountOnStandIn(standIn()).account,
 ) {
   const aniList = scriptedAniList(answer);
   const favourites = { favouriteIds: createObservable<ReadonlySet<number>>(new Set(favouriteIds)) };
@@ -111,16 +102,14 @@ describe('ScheduleScreen', () => {
   });
 
   describe('with an AniList account connected', () => {
-    type Entry = { mediaId: number; status: string };
-
     /** The demo user's lists, one rewatch among them, and a Tuesday episode of every anime on them. */
     async function connectedWeek() {
-      const kit = accountOnStandIn(standIn);
+      const kit = accountOnStandIn(standIn());
       await kit.account.connect();
-      const before = ((await standIn.control('list', 'GET')) as { entries: Entry[] }).entries;
+      const before = await standIn().entries();
       const rewatched = before.filter((entry) => entry.status === 'CURRENT')[1]!.mediaId;
       await kit.account.query(saveMediaListEntryMutation, { mediaId: rewatched, status: 'REPEATING' });
-      const { entries } = (await standIn.control('list', 'GET')) as { entries: Entry[] };
+      const entries = await standIn().entries();
       const episodes = entries.map((entry, index) => schedule(entry.mediaId, 1, at(6, 16, index)));
       const titles = (statuses: string[]) =>
         entries.filter((entry) => statuses.includes(entry.status)).map((entry) => `Show ${entry.mediaId}`);
