@@ -1,13 +1,8 @@
 // Account deletion as the app wires it: the account's own data and the comments' and votes' erasers together.
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { getAuth } from 'firebase/auth';
-import { doc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { doc, setDoc, Timestamp } from 'firebase/firestore';
 
 import {
-  clearEmulatorAccounts,
-  clearEmulatorFirestore,
   closeTestDevices,
   connectTestDevice,
   describeWithEmulators,
@@ -15,6 +10,7 @@ import {
   signInTestUser,
   type TestDevice,
 } from '../../test/firebaseEmulators';
+import { rulesTestProject } from '../../test/rulesTestProject';
 import { eraseOwnComments } from '../comments/eraseOwnComments';
 import { createAccountDeletion } from '../account/AccountDeletion';
 import { createAuthService } from '../account/AuthService';
@@ -70,29 +66,19 @@ async function seed(device: TestDevice, uid: string, mediaIds: number[]) {
 describeWithEmulators('account deletion against the emulators', () => {
   let subCount = 0;
   const freshSub = () => `deletion-${process.pid}-${Date.now()}-${++subCount}`;
-  let rules: RulesTestEnvironment;
+  const rules = rulesTestProject(PROJECT);
   beforeAll(async () => {
-    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
-    rules = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
-    await clearEmulatorAccounts(PROJECT);
-    await clearEmulatorFirestore(PROJECT);
+    await rules.start();
+    await rules.clearWithAccounts();
   });
   afterAll(async () => {
     await closeTestDevices();
-    await rules?.cleanup();
+    await rules.end();
   });
 
   /** Votes (uid → score) on an anime as they stand from before the voters' index: no entries. */
   async function votesFromBeforeTheIndex(animeId: number, votes: Record<string, number>) {
-    await rules.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore() as unknown as Firestore;
+    await rules.withoutRules(async (db) => {
       const at = Timestamp.now();
       const scores = Object.values(votes);
       const sum = scores.reduce((total, score) => total + score, 0);

@@ -1,25 +1,13 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import {
-  disableNetwork,
-  doc,
-  enableNetwork,
-  getFirestore,
-  Timestamp,
-  writeBatch,
-  type Firestore,
-} from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { disableNetwork, doc, enableNetwork, getFirestore, Timestamp, writeBatch } from 'firebase/firestore';
 
 import {
-  clearEmulatorAccounts,
   closeTestDevices,
   connectTestDevice,
   describeWithEmulators,
-  emulatorHosts,
   signInTestUser,
   type TestDevice,
 } from '../../test/firebaseEmulators';
+import { rulesTestProject } from '../../test/rulesTestProject';
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { relativeCommentTime } from './thread/relativeCommentTime';
 import { createCommentService, type CommentService } from './CommentService';
@@ -27,7 +15,7 @@ import { commentMayBeDeleted } from '../model/EpisodeComment';
 
 const PROJECT = 'demo-comments';
 
-let env: RulesTestEnvironment;
+const rules = rulesTestProject(PROJECT);
 
 /** A phone signed in as `sub`, with the app's comment service over it. */
 async function phone(sub: string, name: string): Promise<{ device: TestDevice; comments: CommentService }> {
@@ -43,23 +31,10 @@ async function phone(sub: string, name: string): Promise<{ device: TestDevice; c
 }
 
 describeWithEmulators('comments in Firestore under the access rules', () => {
-  beforeAll(async () => {
-    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await clearEmulatorAccounts(PROJECT);
-  });
+  beforeAll(rules.start);
+  beforeEach(rules.clearWithAccounts);
   afterEach(closeTestDevices);
-  afterAll(() => env?.cleanup());
+  afterAll(rules.end);
 
   test('episode 1 shows only its comments among the 200 newest of the anime', async () => {
     const base = Date.now() - 3600_000;
@@ -74,8 +49,7 @@ describeWithEmulators('comments in Firestore under the access rules', () => {
       episode: 2,
       at: base + 300_000 + i * 1000,
     }));
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore() as unknown as Firestore;
+    await rules.withoutRules(async (db) => {
       const batch = writeBatch(db);
       for (const { id, episode, at } of [...episodeOne, ...episodeTwo]) {
         batch.set(doc(db, 'comments/21/items', id), {

@@ -1,21 +1,16 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
-  clearEmulatorAccounts,
   closeTestDevices,
   connectTestDevice,
   describeWithEmulators,
-  emulatorHosts,
   signInTestUser,
 } from '../../test/firebaseEmulators';
+import { rulesTestProject } from '../../test/rulesTestProject';
 import { createRatingRanking } from './RatingRanking';
 import { createRatingService, SignInRequiredError, type RatingService } from './RatingService';
 
 const PROJECT = 'demo-ratings';
 
-let env: RulesTestEnvironment;
+const rules = rulesTestProject(PROJECT);
 
 /** A phone with the app's rating service over it, signed in as `sub` unless null. */
 async function phone(sub: string | null): Promise<RatingService> {
@@ -31,24 +26,10 @@ async function rankingReader() {
 }
 
 describeWithEmulators('community ratings in Firestore under the access rules', () => {
-  beforeAll(async () => {
-    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
-    // Loads the project's rules for this project id; the data is cleared before each test.
-    env = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await clearEmulatorAccounts(PROJECT);
-  });
+  beforeAll(rules.start);
+  beforeEach(rules.clearWithAccounts);
   afterEach(closeTestDevices);
-  afterAll(() => env?.cleanup());
+  afterAll(rules.end);
 
   test('votes, a change and a removal pass the rules and keep the summary true', async () => {
     const rana = await phone('rana');

@@ -1,9 +1,4 @@
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -22,15 +17,12 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { describeWithEmulators, emulatorHosts } from '../../test/firebaseEmulators';
+import { describeWithEmulators } from '../../test/firebaseEmulators';
+import { rulesTestProject } from '../../test/rulesTestProject';
 
-let env: RulesTestEnvironment;
-
-const asUser = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
-const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+const rules = rulesTestProject('demo-rules-ratings');
+const { asUser, signedOut } = rules;
 
 const SUMMARY = 'ratings/21';
 const voteOf = (uid: string) => `ratings/21/votes/${uid}`;
@@ -64,8 +56,7 @@ function writeTogether(db: Firestore, writes: [string, DocumentData | null][]) {
 
 /** Votes already there (uid → score) and the summary they add up to. */
 async function seedVotes(votes: Record<string, number>) {
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
+  await rules.withoutRules(async (db) => {
     const scores = Object.values(votes);
     const sum = scores.reduce((total, score) => total + score, 0);
     const at = Timestamp.now();
@@ -77,26 +68,16 @@ async function seedVotes(votes: Record<string, number>) {
 
 async function storedSummary() {
   let data: DocumentData | undefined;
-  await env.withSecurityRulesDisabled(async (context) => {
-    data = (await getDoc(doc(context.firestore() as unknown as Firestore, SUMMARY))).data();
+  await rules.withoutRules(async (db) => {
+    data = (await getDoc(doc(db, SUMMARY))).data();
   });
   return data;
 }
 
 describeWithEmulators('firestore.rules: community ratings', () => {
-  beforeAll(async () => {
-    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: 'demo-rules-ratings',
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-  afterAll(() => env?.cleanup());
-  beforeEach(() => env.clearFirestore());
+  beforeAll(rules.start);
+  afterAll(rules.end);
+  beforeEach(rules.clear);
 
   describe('honest votes', () => {
     test('the first vote on an anime creates its summary', async () => {

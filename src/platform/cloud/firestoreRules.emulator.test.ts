@@ -1,9 +1,4 @@
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   collectionGroup,
@@ -22,21 +17,15 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { describeWithEmulators, emulatorHosts } from '../../../test/firebaseEmulators';
+import { describeWithEmulators } from '../../../test/firebaseEmulators';
+import { rulesTestProject } from '../../../test/rulesTestProject';
 
-let env: RulesTestEnvironment;
-
-// The SDK types of rules-unit-testing's contexts are the compat ones; the modular functions take them.
-const asUser = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
-const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+const rules = rulesTestProject('demo-rules');
+const { asUser, signedOut } = rules;
 
 async function seed(docPath: string, data: DocumentData) {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(context.firestore() as unknown as Firestore, docPath), data);
-  });
+  await rules.withoutRules((db) => setDoc(doc(db, docPath), data));
 }
 
 function comment(overrides: Record<string, unknown> = {}, uid = 'alice'): DocumentData {
@@ -61,19 +50,9 @@ function without(field: string): DocumentData {
 const COMMENT = 'comments/21/items/c1';
 
 describeWithEmulators('firestore.rules', () => {
-  beforeAll(async () => {
-    const [host, port] = (emulatorHosts?.firestore ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: 'demo-rules',
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(path.join(__dirname, '../../../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-  afterAll(() => env?.cleanup());
-  beforeEach(() => env.clearFirestore());
+  beforeAll(rules.start);
+  afterAll(rules.end);
+  beforeEach(rules.clear);
 
   describe("a user's own documents", () => {
     test.each(['users/alice', 'users/alice/favourites/21', 'users/alice/progress/21'])(
