@@ -25,6 +25,8 @@ const session = sessionForFile();
 clearEmulatorsBeforeEach();
 
 const NARUTO = 20;
+// Cloud comments go to ONE PIECE: the comments file, running beside this one, starts Naruto's thread empty.
+const ONE_PIECE = 21;
 const SEND_PENDING = 'لسه بيتبعت…';
 const DELETE_PENDING = 'لسه بيتحذف…';
 const SEND_FAILED = 'مش قادر أبعت التعليق دلوقتي. اتأكد من النت وجرّب تاني.';
@@ -94,7 +96,7 @@ const shown = (page: Page, text: string) => async () =>
 async function signedInThread(page: Page) {
   await openHome(page);
   await signInWithGoogle(page, SLOW);
-  await detailsFromHome(page);
+  await detailsFromHome(page, 'ONE PIECE');
   await page.getByText('التعليقات', { exact: true }).click();
   await page.getByLabel('جاري التحميل').first().waitFor({ state: 'detached', timeout: 20_000 });
 }
@@ -122,7 +124,7 @@ test(
     assert.equal(await field(page).inputValue(), '');
     // Other files write comments on the same anime meanwhile: only this account's count.
     const mine = async () =>
-      (await storedDocuments(`comments/${NARUTO}/items`))
+      (await storedDocuments(`comments/${ONE_PIECE}/items`))
         .filter((fields) => fields.author?.stringValue === SLOW.name)
         .map((fields) => fields.body?.stringValue);
     assert.deepEqual(await mine(), ['slow-1']);
@@ -241,9 +243,9 @@ test(
     assert.ok(landedAt !== null && landedAt < before - 1, `the held write (${landedAt} s) is the older one`);
     // The device's copy is written within 5 s; then a new start of the app reads both.
     await page.waitForTimeout(5500);
+    // The reload shows the episodes screen again, started afresh.
     await page.reload();
-    await detailsFromHome(page);
-    await episodesFromDetails(page);
+    await button(page, 'الحلقة 1').waitFor();
     const after = await offeredSeconds(page);
     assert.ok(after >= before - 1, `offered ${after} s after ${before} s: the resume point went backwards`);
     await page.context().close();

@@ -142,8 +142,9 @@ test(
     await page.mouse.click(40, 400);
     await page.waitForTimeout(400); // the drawer's slide
 
-    // Signed in: a comment on the anime carries the account's name, with its time beside it.
-    await detailsFromHome(page);
+    // Signed in: a comment on the anime carries the account's name, with its time beside it. Not on Naruto,
+    // whose thread the comments file, running beside this one, starts from empty.
+    await detailsFromHome(page, 'ONE PIECE');
     await page.getByText('التعليقات', { exact: true }).click();
     await page.getByRole('heading', { name: 'التعليقات', exact: true }).waitFor();
     await page.getByLabel('جاري التحميل').waitFor({ state: 'detached' });
