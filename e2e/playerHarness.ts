@@ -97,7 +97,7 @@ export async function showControls(page: Page): Promise<void> {
 
 /**
  * Opens a top-bar menu until `shows` (by default its first row) is there; on a busy machine the controls can
- * hide between the tap and the press, so it tries three times. Then lets the menu finish opening.
+ * hide between the tap and the press (seen three times in a row under load), so it tries five times. Then lets the menu finish opening.
  */
 export async function openMenu(page: Page, menu: string, shows?: Locator): Promise<void> {
   const shown = shows ?? page.getByRole('menuitem').first();
@@ -109,7 +109,7 @@ export async function openMenu(page: Page, menu: string, shows?: Locator): Promi
       await shown.waitFor({ timeout: 5000 });
       break;
     } catch (error) {
-      if (attempt === 3) throw error;
+      if (attempt === 5) throw error;
     }
   }
   await page.waitForTimeout(300);
