@@ -1,5 +1,6 @@
 import { localDateTime } from '../platform/formats/IsoDateTime';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { oneAtATime } from '../platform/timing/oneAtATime';
 import {
   clampCount,
   commentFromLocalJson,
@@ -72,12 +73,7 @@ export function createLocalComments({
   now?: () => number;
 }): LocalComments {
   // Each change reads, edits and writes the whole thread: one at a time, or two quick votes lose one.
-  let tail: Promise<unknown> = Promise.resolve();
-  function serialised<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  const serialised = oneAtATime();
 
   // A store that fails to read fails the change too: writing over a thread that could not be read would
   // lose it.

@@ -12,6 +12,7 @@ import { createObservable, type Observable } from '../platform/observable/Observ
 import { followStoredKey } from '../platform/preferences/followStoredKey';
 import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
 import { openPreferenceStore } from '../platform/preferences/preferenceStoreHandle';
+import { oneAtATime } from '../platform/timing/oneAtATime';
 import { createFavouritesMirror, type FavouritesMirror } from './favouritesCollection';
 
 export const FAVOURITES_KEY = 'favourites';
@@ -95,12 +96,7 @@ export function createFavouritesStore({
   follow,
 }: FavouritesStoreOptions = {}): FavouritesStore {
   // Every read-modify-write waits for the one before it, so no change is lost to a concurrent write.
-  let tail: Promise<unknown> = Promise.resolve();
-  function serialised<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  const serialised = oneAtATime();
 
   async function readSlots(): Promise<StoredSlot[]> {
     try {

@@ -1,3 +1,5 @@
+import { oneAtATime } from '../platform/timing/oneAtATime';
+
 /** Episode-list and quality requests of the whole app go out one at a time, in the order they were asked for. */
 export interface BackendRequestQueue {
   /** Runs the task once every earlier task has settled; its result or failure goes to this caller alone. */
@@ -5,14 +7,7 @@ export interface BackendRequestQueue {
 }
 
 export function createBackendRequestQueue(): BackendRequestQueue {
-  let tail: Promise<unknown> = Promise.resolve();
-  return {
-    enqueue(task) {
-      const run = tail.then(() => task());
-      tail = run.catch(() => undefined);
-      return run;
-    },
-  };
+  return { enqueue: oneAtATime() };
 }
 
 let shared: BackendRequestQueue | null = null;

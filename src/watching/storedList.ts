@@ -1,4 +1,5 @@
 import type { PreferenceStore, StoredKeyFollower } from '../platform/preferences/PreferenceStore';
+import { oneAtATime } from '../platform/timing/oneAtATime';
 
 /** One change to the device's records, applied to whatever the key holds when it is written. */
 export type StoredChange<S> = (state: S) => void;
@@ -47,12 +48,7 @@ export function createStoredList<S>({
   follow,
 }: StoredListOptions<S>): StoredList<S> {
   // Loads, writes and rereads take turns, so an older read never replaces a newer write.
-  let tail: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const inTurn = oneAtATime();
   let storedText: string | null = null;
   let pending: StoredChange<S>[] = [];
   let view: S | null = null;
