@@ -8,8 +8,9 @@ export async function deviceAnimeIds(): Promise<number[]> {
     historyService()
       .localEntries()
       .catch(() => []),
+    // The device's records alone: the account's cloud progress is listed by the deletion itself.
     progressService()
-      .listProgress()
+      .localList()
       .catch(() => []),
   ]);
   return [...favouriteIds.get(), ...history.map((entry) => entry.mediaId), ...progress.map((p) => p.mediaId)];
