@@ -304,6 +304,27 @@ describe('CommentsScreen', () => {
       expect(Object.keys(kit.store.contents())).toHaveLength(1);
     });
 
+    test('a text edited while the first is still queued is a comment of its own, not a retry of it', async () => {
+      const kit = createCommentTestKit();
+      await kit.signIn('rana', 'رنا');
+      await open(kit);
+      kit.store.stall();
+      await write('الأول');
+      await settle(15_000);
+      expect(screen.getByText(sendPendingText)).toBeTruthy();
+      await write('الأول بعد التعديل');
+      await act(async () => kit.store.resume());
+      await settle();
+      expect(screen.queryByText(sendFailedText)).toBeNull();
+      expect(bodies().sort()).toEqual(['الأول', 'الأول بعد التعديل'].sort());
+      expect(
+        Object.values(kit.store.contents())
+          .map((data) => data.body)
+          .sort(),
+      ).toEqual(['الأول', 'الأول بعد التعديل'].sort());
+      expect(field().props.value).toBe('');
+    });
+
     test('the next comment gets a document of its own', async () => {
       const kit = createCommentTestKit();
       await kit.signIn('rana', 'رنا');

@@ -60,8 +60,11 @@ export function useCommentThread(
   // Once a cloud read failed, the rest of the visit stays on the device: a comment written then is stored
   // there, and must still show after the reload that follows it.
   const cloudFailed = useRef(false);
-  // The cloud id of the comment being composed: every retry of it writes this same document.
-  const draftId = useRef<string | null>(null);
+  // The cloud id of the text being sent: every retry of that same text writes this same document, and an
+  // edited text is a comment of its own (the rules never let a document be rewritten).
+  const draft = useRef<{ body: string; id: string } | null>(null);
+  // A cloud write still queued: pressing send again with its text writes nothing more.
+  const queuedBody = useRef<string | null>(null);
 
   const fetchThread = useCallback(
     async (current: () => boolean) => {
@@ -114,7 +117,7 @@ export function useCommentThread(
 
   const commentSent = useCallback(
     (body: string) => {
-      draftId.current = null;
+      if (draft.current?.body === body) draft.current = null;
       if (!isMounted()) return;
       // Only the sent text leaves the field: a new one typed meanwhile stays.
       setText((current) => (current.trim() === body ? '' : current));
@@ -126,12 +129,13 @@ export function useCommentThread(
   const send = useCallback(async (): Promise<SendOutcome> => {
     const body = text.trim();
     if (!hasVisibleText(body) || busySending.current || loadingNow.current) return 'ignored';
+    if (mode.current === 'cloud' && queuedBody.current === body) return 'pending';
     busySending.current = true;
     setSending(true);
     try {
       if (mode.current === 'cloud') {
-        draftId.current ??= service.cloud.newCommentId();
-        await service.cloud.add(mediaId, episode, body, draftId.current);
+        if (draft.current?.body !== body) draft.current = { body, id: service.cloud.newCommentId() };
+        await service.cloud.add(mediaId, episode, body, draft.current.id);
       } else {
         await service.local.add(mediaId, episode, body);
       }
@@ -140,9 +144,19 @@ export function useCommentThread(
       if (failure instanceof CloudWritePendingError) {
         setError(null);
         setNotice(sendPendingText);
+        queuedBody.current = body;
+        const settled = () => {
+          if (queuedBody.current === body) queuedBody.current = null;
+        };
         failure.settled.then(
-          () => commentSent(body),
-          () => settle(sendFailedText),
+          () => {
+            settled();
+            commentSent(body);
+          },
+          () => {
+            settled();
+            settle(sendFailedText);
+          },
         );
         return 'pending';
       }
