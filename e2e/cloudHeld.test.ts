@@ -15,6 +15,7 @@ import {
   episodesFromDetails,
   fileAccount,
   openHome,
+  screenshotSteps,
   sessionForFile,
   signInWithGoogle,
   skipWithoutEmulators,
@@ -22,6 +23,7 @@ import {
 import { waitForPlaying } from './playerHarness';
 
 const session = sessionForFile();
+const step = screenshotSteps('cloudHeld');
 clearEmulatorsBeforeEach();
 
 const NARUTO = 20;
@@ -129,12 +131,14 @@ test(
         .map((fields) => fields.body?.stringValue);
     assert.deepEqual(await mine(), ['slow-1']);
 
-    const heldDelete = await holdFirestore(page);
-    await row(page, 'slow-1').getByRole('button', { name: 'المزيد', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'حذف', exact: true }).click();
-    await waitUntil(page, 17_000, shown(page, DELETE_PENDING), [DELETE_FAILED]);
-    await heldDelete.release();
-    await waitUntil(page, 30_000, async () => (await row(page, 'slow-1').count()) === 0, [DELETE_FAILED]);
+    await step(page, 'held-delete', async () => {
+      const heldDelete = await holdFirestore(page);
+      await row(page, 'slow-1').getByRole('button', { name: 'المزيد', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'حذف', exact: true }).click();
+      await waitUntil(page, 17_000, shown(page, DELETE_PENDING), [DELETE_FAILED]);
+      await heldDelete.release();
+      await waitUntil(page, 30_000, async () => (await row(page, 'slow-1').count()) === 0, [DELETE_FAILED]);
+    });
     assert.deepEqual(await mine(), []);
     await page.context().close();
   },
