@@ -8,7 +8,7 @@ export interface ReceivedRequest {
   body: string;
 }
 
-export type TestHandler = (request: ReceivedRequest, res: ServerResponse) => void | Promise<void>;
+export type TestHandler = (request: ReceivedRequest, res: ServerResponse) => unknown;
 
 /** A real HTTP server on 127.0.0.1 and a free port, for service tests; records every request. */
 export async function startLocalServer(handler: TestHandler) {
@@ -40,6 +40,41 @@ export async function startLocalServer(handler: TestHandler) {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+type LocalServer = Awaited<ReturnType<typeof startLocalServer>>;
+
+/**
+ * One local server for the test file (or describe block) that calls it: started before its tests, closed
+ * after them. A test sets its own answer; the recorded requests are cleared and the default answer is back
+ * before every test, so no test sees another's.
+ */
+export function localServerForTests(defaultAnswer: TestHandler = (_request, res) => res.end()) {
+  let answer = defaultAnswer;
+  let server: LocalServer | null = null;
+  const started = () => {
+    if (!server) throw new Error('the local server starts in beforeAll; use it inside a test');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLocalServer((request, res) => answer(request, res));
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    started().requests.length = 0;
+    answer = defaultAnswer;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer(next: TestHandler) {
+      answer = next;
+    },
   };
 }
 

@@ -1,7 +1,5 @@
-import type { ServerResponse } from 'node:http';
-
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
-import { sendJson, startLocalServer, type ReceivedRequest } from '../../test/localServer';
+import { localServerForTests, sendJson, startLocalServer } from '../../test/localServer';
 import { createAniListClient } from './AniListClient';
 import { AniListError } from '../platform/aniList/aniListTransport';
 import {
@@ -14,19 +12,7 @@ import {
 } from './aniListQueries';
 import { JsonFormatError } from '../platform/formats/jsonReaders';
 
-type Answer = (request: ReceivedRequest, res: ServerResponse) => void;
-
-let answer: Answer;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-
-beforeAll(async () => {
-  server = await startLocalServer((request, res) => answer(request, res));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  answer = (_request, res) => sendJson(res, 200, { data: { Page: { media: [] } } });
-});
+const server = localServerForTests((_request, res) => sendJson(res, 200, { data: { Page: { media: [] } } }));
 
 const client = (platform = 'android') =>
   createAniListClient({ http: createNodeHttpClient(), endpoint: `${server.url}/graphql`, platform });
@@ -82,7 +68,9 @@ describe('AniListClient requests', () => {
   });
 
   it('asks for one media by id', async () => {
-    answer = (_request, res) => sendJson(res, 200, { data: { Media: { id: 9, title: { romaji: 'X' } } } });
+    server.answer((_request, res) =>
+      sendJson(res, 200, { data: { Media: { id: 9, title: { romaji: 'X' } } } }),
+    );
     const media = await client().mediaById(9);
     expect(sentBody()).toEqual({ query: mediaByIdQuery, variables: { id: 9 } });
     expect(media).toMatchObject({ id: 9, romajiTitle: 'X' });
@@ -98,7 +86,7 @@ describe('AniListClient requests', () => {
 
 describe('AniListClient answers', () => {
   const reply = (status: number, body: unknown) => {
-    answer = (_request, res) => sendJson(res, status, body);
+    server.answer((_request, res) => sendJson(res, status, body));
   };
 
   it('treats "errors": null with data as a success', async () => {
@@ -137,7 +125,7 @@ describe('AniListClient answers', () => {
     ['text that is not JSON', Buffer.from('<html>busy</html>')],
     ['a JSON array', Buffer.from('[]')],
   ])('fails on %s', async (_case, bytes) => {
-    answer = (_request, res) => res.writeHead(200).end(bytes);
+    server.answer((_request, res) => res.writeHead(200).end(bytes));
     await expect(client().browseMedia({ sort: 'POPULARITY_DESC' })).rejects.toThrow(AniListError);
   });
 
@@ -246,14 +234,14 @@ describe('AniListClient answers', () => {
   });
 
   it('pages the schedule between two instants while AniList says there is more, adult titles left out', async () => {
-    answer = (request, res) => {
+    server.answer((request, res) => {
       const { page } = JSON.parse(request.body).variables;
       const airingSchedules = [
         { episode: page, airingAt: 1_800_000_000 + page, timeUntilAiring: 5, media: { id: page } },
         { episode: 1, airingAt: 1_800_000_100, timeUntilAiring: 5, media: { id: 90, isAdult: true } },
       ];
       sendJson(res, 200, { data: { Page: { pageInfo: { hasNextPage: page < 3 }, airingSchedules } } });
-    };
+    });
     const episodes = await client().airingBetween(1_799_999_999, 1_800_086_400);
     expect(server.requests.map((request) => JSON.parse(request.body).variables)).toEqual(
       [1, 2, 3].map((page) => ({ page, perPage: 50, from: 1_799_999_999, to: 1_800_086_400 })),

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { createMemoryPreferences } from '../../test/memoryPreferences';
 import { createNodeHttpClient } from '../../test/nodeHttpClient';
-import { startLocalServer, type ReceivedRequest } from '../../test/localServer';
+import { localServerForTests } from '../../test/localServer';
 import {
   createRemoteConfigService,
   REMOTE_BODY_KEY,
@@ -12,24 +12,13 @@ import {
   UPDATE_DISMISSED_KEY,
 } from './RemoteConfigService';
 
-type Handler = (request: ReceivedRequest, res: ServerResponse) => void;
-
-let answer: Handler = (_, res) => res.end();
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-
-beforeAll(async () => {
-  server = await startLocalServer((request, res) => answer(request, res));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = localServerForTests();
 
 function serve(status: number, body: string | Buffer, headers: Record<string, string> = {}): void {
-  answer = (_, res) => {
+  server.answer((_, res) => {
     res.writeHead(status, headers);
     res.end(body);
-  };
+  });
 }
 
 function serveDocumentNow(res: ServerResponse, document: unknown): void {
@@ -162,12 +151,12 @@ describe('fetch and cache', () => {
       serve(200, JSON.stringify({}), { etag: '"v2"' });
       expect((await t.service.fetchConfig())?.announcement).toBeNull();
       // A server that answers 304 to any etag: the app no longer sends one, so the old body is not reused.
-      answer = (request, res) => {
+      server.answer((request, res) => {
         if (request.headers['if-none-match']) {
           res.writeHead(304);
           res.end();
         } else serveDocumentNow(res, {});
-      };
+      });
       expect((await t.service.fetchConfig())?.announcement).toBeNull();
       expect(server.requests[1]?.headers['if-none-match']).toBeUndefined();
     });
@@ -177,7 +166,7 @@ describe('fetch and cache', () => {
     ['malformed UTF-8', () => serve(200, Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
     ['status 500', () => serve(500, '{}')],
     ['status 199', () => serve(199, '{}')],
-    ['a dropped connection', () => (answer = (_, res) => res.destroy())],
+    ['a dropped connection', () => server.answer((_, res) => res.destroy())],
   ])('%s gives no configuration and keeps the stored one', async (_, arrange) => {
     const storedBody = JSON.stringify(offer({}));
     const { prefs, service } = setUp({ [REMOTE_BODY_KEY]: storedBody, [REMOTE_ETAG_KEY]: '"v1"' });
@@ -200,7 +189,7 @@ describe('fetch and cache', () => {
     jest.useFakeTimers();
     try {
       const { service } = setUp();
-      answer = () => undefined;
+      server.answer(() => undefined);
       const result = service.fetchConfig();
       await jest.advanceTimersByTimeAsync(7999);
       let settled = false;

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { settleWithFakeTime, useFakeClock } from '../../../test/fakeClock';
-import { sendJson, startLocalServer, type ReceivedRequest } from '../../../test/localServer';
+import { localServerForTests, sendJson, type ReceivedRequest } from '../../../test/localServer';
 import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { AniListError, createAniListTransport, isRejectedToken, rateLimitWaitMs } from './aniListTransport';
 import { createRequestPacer } from './RequestPacer';
@@ -9,21 +9,16 @@ import { createRequestPacer } from './RequestPacer';
 const START = 1_700_000_000_000;
 let answers: ((request: ReceivedRequest, res: ServerResponse) => void)[];
 let arrivals: number[];
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-
-beforeAll(async () => {
-  server = await startLocalServer((request, res) => {
-    arrivals.push(Date.now() - START);
-    const next = answers.shift() ?? ((_r, r) => sendJson(r, 200, { data: { ok: true } }));
-    next(request, res);
-  });
+const server = localServerForTests((request, res) => {
+  arrivals.push(Date.now() - START);
+  const next = answers.shift() ?? ((_r, r) => sendJson(r, 200, { data: { ok: true } }));
+  next(request, res);
 });
-afterAll(() => server.close());
+
 beforeEach(() => {
   useFakeClock(START);
   answers = [];
   arrivals = [];
-  server.requests.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 

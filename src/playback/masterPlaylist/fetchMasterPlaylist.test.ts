@@ -1,6 +1,4 @@
-import type { ServerResponse } from 'node:http';
-
-import { startLocalServer } from '../../../test/localServer';
+import { localServerForTests, startLocalServer } from '../../../test/localServer';
 import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { fetchMasterPlaylist } from './fetchMasterPlaylist';
 
@@ -14,24 +12,16 @@ const MASTER = [
   '',
 ].join('\n');
 
-type Reply = (res: ServerResponse) => void;
-
 describe('fetchMasterPlaylist', () => {
-  let reply: Reply;
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  const server = localServerForTests();
   const http = createNodeHttpClient();
-
-  beforeAll(async () => {
-    server = await startLocalServer((_request, res) => reply(res));
-  });
-  afterAll(() => server.close());
   afterEach(() => jest.useRealTimers());
 
   it('reads the heights and the audio flag of the downloaded master with a plain GET', async () => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
       res.end(MASTER);
-    };
+    });
     await expect(fetchMasterPlaylist(`${server.url}/stream/master.m3u8`, http)).resolves.toEqual({
       variantHeights: [{ height: 720 }, { height: 360 }],
       hasAudioRenditions: true,
@@ -42,27 +32,27 @@ describe('fetchMasterPlaylist', () => {
   });
 
   it('still reads a body declared UTF-8 that holds malformed bytes', async () => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(200, { 'content-type': 'application/x-mpegurl; charset=UTF-8' });
       res.end(Buffer.concat([Buffer.from('#EXTM3U\n# caf\xc3\n', 'latin1'), Buffer.from(MASTER)]));
-    };
+    });
     const info = await fetchMasterPlaylist(`${server.url}/m.m3u8`, http);
     expect(info.variantHeights).toEqual([{ height: 720 }, { height: 360 }]);
   });
 
   it.each([200, 204, 302, 399])('treats status %i as success', async (status) => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(status);
       res.end(status === 204 ? undefined : MASTER);
-    };
+    });
     await expect(fetchMasterPlaylist(`${server.url}/m.m3u8`, http)).resolves.toBeDefined();
   });
 
   it.each([400, 404, 500, 503])('fails with "Velotra HTTP %i"', async (status) => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(status);
       res.end(MASTER);
-    };
+    });
     await expect(fetchMasterPlaylist(`${server.url}/m.m3u8`, http)).rejects.toThrow(
       new Error(`Velotra HTTP ${status}`),
     );
@@ -76,7 +66,7 @@ describe('fetchMasterPlaylist', () => {
 
   it('gives up after 20 seconds with the time-out error', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    reply = () => undefined; // never answers
+    server.answer(() => undefined); // never answers
     let settled = false;
     const result = fetchMasterPlaylist(`${server.url}/slow.m3u8`, http).finally(() => {
       settled = true;

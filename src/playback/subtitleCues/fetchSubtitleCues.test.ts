@@ -1,27 +1,19 @@
-import type { ServerResponse } from 'node:http';
-
-import { startLocalServer } from '../../../test/localServer';
+import { localServerForTests, startLocalServer } from '../../../test/localServer';
 import { createNodeHttpClient } from '../../../test/nodeHttpClient';
 import { fetchSubtitleCues } from './fetchSubtitleCues';
 
 const VTT = 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nمرحبا\n';
 
 describe('fetchSubtitleCues', () => {
-  let reply: (res: ServerResponse) => void;
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  const server = localServerForTests();
   const http = createNodeHttpClient();
-
-  beforeAll(async () => {
-    server = await startLocalServer((_request, res) => reply(res));
-  });
-  afterAll(() => server.close());
   afterEach(() => jest.useRealTimers());
 
   it('downloads and parses the file, whatever charset the server names', async () => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(200, { 'content-type': 'text/vtt; charset=iso-8859-1' });
       res.end(VTT);
-    };
+    });
     await expect(fetchSubtitleCues(`${server.url}/subs/ar.vtt`, http)).resolves.toEqual([
       { startUs: 1_000_000, endUs: 2_000_000, text: 'مرحبا' },
     ]);
@@ -32,19 +24,19 @@ describe('fetchSubtitleCues', () => {
   });
 
   it('replaces malformed UTF-8 instead of failing', async () => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(200);
       res.end(Buffer.from('00:01.000 --> 00:02.000\ncaf\xc3 ok\n', 'latin1'));
-    };
+    });
     const cues = await fetchSubtitleCues(`${server.url}/bad.srt`, http);
     expect(cues.map((parsed) => parsed.text)).toEqual(['caf\ufffd ok']);
   });
 
   it.each([400, 404, 500])('gives no cues for status %i', async (status) => {
-    reply = (res) => {
+    server.answer((_request, res) => {
       res.writeHead(status);
       res.end(VTT);
-    };
+    });
     await expect(fetchSubtitleCues(`${server.url}/s.vtt`, http)).resolves.toEqual([]);
   });
 
@@ -56,7 +48,7 @@ describe('fetchSubtitleCues', () => {
 
   it('gives up after 20 seconds with no cues', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    reply = () => undefined; // never answers
+    server.answer(() => undefined); // never answers
     let result: unknown = 'pending';
     const done = fetchSubtitleCues(`${server.url}/slow.vtt`, http).then((cues) => {
       result = cues;

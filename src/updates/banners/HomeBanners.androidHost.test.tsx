@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { digest } from 'expo-crypto';
@@ -8,7 +7,7 @@ import { Linking } from 'react-native';
 
 import { createNativeUpdaterHost } from '../../platform/channels/updaterChannelHost';
 import { fakeDisk, readStats, resetFakeDisk } from '../../../test/fakeExpoFileSystem';
-import { startLocalServer } from '../../../test/localServer';
+import { localServerForTests, type TestHandler } from '../../../test/localServer';
 import { offerOf, renderBanners } from '../../../test/updateBannersKit';
 import type { UpdateInfo } from '../RemoteConfig';
 import { UNVERIFIABLE_PACKAGE_TEXT } from '../updateErrorSentence';
@@ -20,13 +19,11 @@ const launch = jest.mocked(startActivityAsync);
 const PACKAGE = Buffer.alloc(700_000, 0).map((_, index) => (index * 31) % 251);
 const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
 
-type Serve = (res: ServerResponse) => void;
-let serve: Serve = () => undefined;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const server = localServerForTests();
 
 /** Sends the package in pieces, with or without its length, optionally stopping early. */
-function sendPackage({ withLength = true, stopAt = PACKAGE.length } = {}): Serve {
-  return (res) => {
+function sendPackage({ withLength = true, stopAt = PACKAGE.length } = {}): TestHandler {
+  return (_, res) => {
     res.writeHead(200, withLength ? { 'content-length': PACKAGE.length } : {});
     const pieces = [
       PACKAGE.subarray(0, 200_000),
@@ -49,10 +46,6 @@ function sendPackage({ withLength = true, stopAt = PACKAGE.length } = {}): Serve
   };
 }
 
-beforeAll(async () => {
-  server = await startLocalServer((_, res) => serve(res));
-});
-afterAll(() => server.close());
 // A test that failed before `finish` leaves the next one an act environment again.
 afterEach(() => {
   actScope.IS_REACT_ACT_ENVIRONMENT = true;
@@ -104,7 +97,7 @@ async function settle(run: Awaited<ReturnType<typeof runInstall>>) {
 }
 
 it('with a length: the percentage climbs, the file is read in pieces for the native digest, the installer gets a content URI', async () => {
-  serve = sendPackage();
+  server.answer(sendPackage());
   // The digest takes a moment, as on a phone, so its status can be seen.
   const nativeDigest = jest.mocked(digest).getMockImplementation()!;
   jest.mocked(digest).mockImplementationOnce(async (...args) => {
@@ -134,7 +127,7 @@ it('with a length: the percentage climbs, the file is read in pieces for the nat
 });
 
 it('without a length: "…" and the received size only', async () => {
-  serve = sendPackage({ withLength: false });
+  server.answer(sendPackage({ withLength: false }));
   const run = await runInstall({});
   await settle(run);
   expect(run.seen).toContain('…');
@@ -162,10 +155,15 @@ it.each([
     { sha256: 'ab'.repeat(32) },
     'الملف اللي اتنزّل تالف. جرّب تاني أو نزّله من المتصفح.',
   ],
-  ['status 500', (): Serve => (res) => res.writeHead(500).end(), {}, 'السيرفر رد بـ 500. جرّب تاني بعد شوية.'],
+  [
+    'status 500',
+    (): TestHandler => (_, res) => res.writeHead(500).end(),
+    {},
+    'السيرفر رد بـ 500. جرّب تاني بعد شوية.',
+  ],
   ['plain http and no digest', () => sendPackage(), { sha256: null }, UNVERIFIABLE_PACKAGE_TEXT],
-])('%s never reaches the installer and shows its sentence', async (_, server, fields, sentence) => {
-  serve = server();
+])('%s never reaches the installer and shows its sentence', async (_, respond, fields, sentence) => {
+  server.answer(respond());
   const run = await runInstall(fields);
   expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
   expect(launch).not.toHaveBeenCalled();
@@ -173,8 +171,7 @@ it.each([
 });
 
 it('plain http without a digest is refused before any byte is fetched', async () => {
-  serve = sendPackage();
-  server.requests.length = 0;
+  server.answer(sendPackage());
   const run = await runInstall({ sha256: null });
   await screen.findByText(UNVERIFIABLE_PACKAGE_TEXT);
   expect(server.requests).toHaveLength(0);
@@ -205,7 +202,7 @@ it.each([
     'الملف اللي اتنزّل مش ملف APK صالح. جرّب تاني أو نزّله من المتصفح.',
   ],
 ])('the installer answering %s shows its sentence', async (_, answer, sentence) => {
-  serve = sendPackage();
+  server.answer(sendPackage());
   launch.mockResolvedValue(answer);
   const run = await runInstall({});
   expect(await screen.findByText(sentence, {}, { timeout: 4000 })).toBeTruthy();
@@ -213,7 +210,7 @@ it.each([
 });
 
 it('no installer to start says so', async () => {
-  serve = sendPackage();
+  server.answer(sendPackage());
   launch.mockRejectedValue(new Error('No Activity found to handle Intent'));
   const run = await runInstall({});
   expect(
