@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { artifactsDir, sessionForFile } from './harness';
 
 const session = sessionForFile();
@@ -55,4 +57,74 @@ test('a screen fetched on first opening: the error page when its code fails, a s
   await page.getByText('مصدر الحلقات التلقائي').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('تعذر عرض هذه الصفحة').count(), 0);
   await page.close();
+});
+
+/** Holds the app's code past the first frame until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const appCode = '**/_expo/static/js/web/appShell-*.js';
+  await page.unroute(appCode);
+  await page.route(appCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The largest difference of one colour channel between two screenshots of the same size, read in the page. */
+function largestPixelDifference(page: Page, first: Buffer, second: Buffer): Promise<number> {
+  const urls = [first, second].map((png) => `data:image/png;base64,${png.toString('base64')}`);
+  return page.evaluate(async (sources) => {
+    const pixels = await Promise.all(
+      sources.map(async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      }),
+    );
+    let largest = 0;
+    for (let i = 0; i < pixels[0]!.length; i++)
+      largest = Math.max(largest, Math.abs(pixels[0]![i]! - pixels[1]![i]!));
+    return largest;
+  }, urls);
+}
+
+test('the first frame: a card tapped before the app took over opens; a deeper reload draws no home first', async () => {
+  const page = await session.newPage();
+  let release = await holdAppCode(page);
+  // The page's load waits for the held script.
+  await page.goto(session.baseUrl, { waitUntil: 'domcontentloaded' });
+  const card = page.getByTestId('latest-tab').getByRole('button').first();
+  const title = (await card.getAttribute('aria-label'))!.split('،')[0]!;
+  await page.getByTestId('latest-tab').locator('img').nth(8).waitFor();
+  await page.screenshot({ path: join(artifactsDir, 'first-frame.png') });
+  const firstGrid = await page.screenshot({ clip: { x: 0, y: 100, width: 412, height: 760 } });
+  await card.click();
+  release();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByText('عرض الحلقات').waitFor();
+  await page.goBack();
+  await page.getByText('عرض الحلقات').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  const realGrid = await page.screenshot({ clip: { x: 0, y: 100, width: 412, height: 760 } });
+  // The real grid drew the first frame's pixels (within the covers' rasterising noise, a few levels).
+  assert.ok(
+    (await largestPixelDifference(page, firstGrid, realGrid)) <= 8,
+    'home looks as its first frame did',
+  );
+
+  await page.goForward();
+  await page.getByText('عرض الحلقات').waitFor();
+  release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('tab').count(), 0, 'no home screen before the restored details');
+  release();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.context().close();
 });

@@ -1,8 +1,8 @@
 // Builds the web app with every outside address pointed at a demo server on 127.0.0.1:<port>, and, when
 // given the emulators' addresses, with Firebase pointed at them; or, with --production (`npm run web:build`),
 // with the real addresses. Every web export here runs Metro's tree shaking and ends with a brotli and a gzip copy
-// of each compressible file (scripts/precompress.mjs); with Firebase configured, index.html also preloads the
-// Firebase script.
+// of each compressible file (scripts/precompress.mjs); index.html also preloads the app's script past its
+// first frame and, with Firebase configured, the Firebase script.
 //
 //   node scripts/webBuild.mjs <port> <output folder> [--cloud]   (--cloud: the emulators of scripts/emulators.mjs)
 //   node scripts/webBuild.mjs --production <output folder>
@@ -94,22 +94,25 @@ const hasFirebase = (env) =>
     env.EXPO_PUBLIC_FIREBASE_APP_ID,
   );
 
-/**
- * Start-up waits for the Firebase script (a lazy chunk): with Firebase configured, index.html asks for it
- * beside the first scripts instead of once the entry has arrived and begun to run.
- */
-function preloadFirebaseScript(outputDir) {
+/** index.html asks for the lazy script `name` beside the first scripts, not when the code reaches its import. */
+function preloadScript(outputDir, name, priority = 'auto') {
   const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
-  const chunk = readdirSync(scripts).find((name) => /^firebaseServices-[0-9a-f]+\.js$/.test(name));
-  if (!chunk) throw new Error('the build has no Firebase script');
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  const chunk = readdirSync(scripts).find((file) => pattern.test(file));
+  if (!chunk) throw new Error(`the build has no ${name} script`);
   const page = join(outputDir, 'index.html');
-  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script">`;
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script" fetchpriority="${priority}">`;
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `  ${link}\n  </head>`));
 }
 
-/** What every export ends with: the Firebase preload where it applies, then the compressed copies. */
+/**
+ * What every export ends with, then the compressed copies: the app past its first frame (src/app/webShell.ts)
+ * is preloaded, and so is the Firebase script where Firebase is configured, since start-up waits for it.
+ */
 async function finishBuild(outputDir, env) {
-  if (hasFirebase(env)) preloadFirebaseScript(outputDir);
+  // Behind the entry's own scripts, which draw the first frame.
+  preloadScript(outputDir, 'appShell', 'low');
+  if (hasFirebase(env)) preloadScript(outputDir, 'firebaseServices');
   await precompressBuild(outputDir);
 }
 

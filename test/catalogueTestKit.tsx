@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList, ScreenProps } from '../src/ui/navigation';
-import { buildPaperTheme, darkTheme } from '../src/ui/theme';
+import { buildPaperTheme } from '../src/ui/libraryThemes';
+import { darkTheme } from '../src/ui/theme';
 import type { HttpResponse } from '../src/platform/http/HttpClient';
 import { createMemoryHttpClient, jsonResponse } from './memoryHttpClient';
 import { createAniListClient, type AniListClient } from '../src/catalogue/AniListClient';

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildPaperTheme, darkTheme } from '../src/ui/theme';
+import { buildPaperTheme } from '../src/ui/libraryThemes';
+import { darkTheme } from '../src/ui/theme';
 
 // Paper's menu runs a closing animation at mount and an opening one on press: under fake timers (the
 // tests' own `jest.useFakeTimers()`), these finish both.

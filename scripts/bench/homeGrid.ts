@@ -3,7 +3,8 @@
 // gzip size) and its longest task. Each run uses a fresh browser context, so nothing is cached. The floor is a
 // bare page on the same server that sends the app's own first AniList request and draws the same covers; it
 // takes its turn with the builds run by run (a base build named as in benchBuilds.ts too), so all see the same
-// machine load.
+// machine load. The app's first grid is its first frame's (src/app/FirstFrame.tsx): the grid the user sees,
+// which the real home screen takes over with the same pixels; the watcher below does not tell them apart.
 // Builds made by buildWeb without --cloud have no Firebase; a cloud build also needs the emulators running
 // (scripts/demoCloud.mjs), and its start-up then waits for Firebase as the demo's does.
 //

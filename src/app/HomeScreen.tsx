@@ -1,9 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { IconButton } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { sharedAniListClient, type AniListClient } from '../catalogue/AniListClient';
 import { AnimeListTab } from '../catalogue/browse/AnimeListTab';
@@ -15,7 +14,10 @@ import {
   defaultUpdateServices,
   type UpdateServices,
 } from '../updates/banners/useUpdateBanners';
+import { takeFirstFrameTap } from './firstFrameTap';
+import { HomeAppBar } from './HomeAppBar';
 import { HomeDrawer } from './HomeDrawer';
+import { HomeTabStrip } from './HomeTabStrip';
 import { homeTabs, type HomeTabKey } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
 import { pushScreen, useStackNavigation, type RootStackParamList, type ScreenName } from '../ui/navigation';
@@ -24,17 +26,6 @@ import { darkTheme } from '../ui/theme';
 
 type Route = { key: string; title: string };
 const routes: Route[] = homeTabs.map(({ key, title }) => ({ key, title }));
-
-const tabOptions = Object.fromEntries(
-  routes.map((route) => [
-    route.key,
-    {
-      label: ({ focused, color }: { focused: boolean; color: string }) => (
-        <Text style={[styles.tabLabel, focused && styles.tabLabelSelected, { color }]}>{route.title}</Text>
-      ),
-    },
-  ]),
-);
 
 export interface HomeScreenServices {
   aniList: AniListClient;
@@ -71,7 +62,9 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
   const navigation = useStackNavigation();
   const banners = useUpdateBanners(updates);
   const { width } = useWindowDimensions();
-  const [tabIndex, setTabIndex] = useState(0);
+  // On the web a first frame may have stood in for this screen: a tap on it is carried out here.
+  const [firstFrameTap] = useState(takeFirstFrameTap);
+  const [tabIndex, setTabIndex] = useState(firstFrameTap?.kind === 'tab' ? firstFrameTap.index : 0);
   // A screen above asked for a tab (the recommendations' "أشهر الأنميات"): taken once per request.
   const requested = useRoute<RouteProp<RootStackParamList, 'Home'>>().params;
   const [takenRequest, setTakenRequest] = useState(requested);
@@ -80,7 +73,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
     const index = homeTabs.findIndex((tab) => tab.key === requested?.tab);
     if (index >= 0) setTabIndex(index);
   }
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(firstFrameTap?.kind === 'menu');
   // The drawer's rows are built at its first opening; until then they would only add to the first grid's layout.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
@@ -97,6 +90,16 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
     },
     [navigation],
   );
+  useEffect(() => {
+    if (firstFrameTap?.kind !== 'search' && firstFrameTap?.kind !== 'details') return;
+    // A task later: the navigation container's effect, which runs after this screen's, first writes home's
+    // own history entry; a push before it would take that entry's place, and Back would leave the app.
+    const timer = setTimeout(() => {
+      if (firstFrameTap.kind === 'search') pushScreen(navigation, 'Search');
+      else pushScreen(navigation, 'AnimeDetails', { media: firstFrameTap.media });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [firstFrameTap, navigation]);
 
   return (
     <Drawer
@@ -112,32 +115,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
       }
     >
       <View style={styles.screen}>
-        <View style={styles.appBar}>
-          <IconButton
-            icon="menu"
-            iconColor={darkTheme.text}
-            size={22}
-            accessibilityLabel="القائمة"
-            onPress={() => setDrawerOpen(true)}
-          />
-          <Text style={styles.title} accessibilityRole="header">
-            أنمي
-          </Text>
-          <IconButton
-            icon="magnify"
-            iconColor={darkTheme.text}
-            size={22}
-            accessibilityLabel="بحث"
-            onPress={() => pushScreen(navigation, 'Search')}
-          />
-          <IconButton
-            icon="dots-vertical"
-            iconColor={darkTheme.text}
-            size={22}
-            accessibilityLabel="المزيد"
-            onPress={() => undefined}
-          />
-        </View>
+        <HomeAppBar onMenu={() => setDrawerOpen(true)} onSearch={() => pushScreen(navigation, 'Search')} />
         <TabView
           navigationState={{ index: tabIndex, routes }}
           onIndexChange={setTabIndex}
@@ -150,19 +128,7 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
           // The banners sit under the tab bar, above the tab views.
           renderTabBar={(props) => (
             <>
-              <TabBar
-                {...props}
-                direction={layoutDirection}
-                scrollEnabled
-                options={tabOptions}
-                tabStyle={styles.tab}
-                style={styles.tabBar}
-                contentContainerStyle={styles.tabBarContent}
-                indicatorStyle={styles.indicator}
-                activeColor={darkTheme.text}
-                inactiveColor={darkTheme.textFaint}
-                android_ripple={{ color: 'transparent' }}
-              />
+              <HomeTabStrip index={props.navigationState.index} onSelect={setTabIndex} />
               <HomeBanners {...banners} />
             </>
           )}
@@ -176,18 +142,5 @@ export function HomeScreen({ services: given }: { services?: HomeScreenServices 
 const styles = StyleSheet.create({
   drawer: { width: 290, backgroundColor: darkTheme.surface, borderRadius: 0 },
   screen: { flex: 1, backgroundColor: darkTheme.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: darkTheme.surface },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: darkTheme.text, marginStart: 4 },
-  tabBar: { height: 44, backgroundColor: darkTheme.surface, elevation: 0, shadowOpacity: 0 },
-  tabBarContent: { justifyContent: 'flex-start' },
-  tab: { width: 'auto', height: 44, minHeight: 44, paddingHorizontal: 6 },
-  indicator: {
-    height: 4,
-    backgroundColor: darkTheme.text,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-  },
-  tabLabel: { fontSize: 12.5, fontWeight: '400' },
-  tabLabelSelected: { fontWeight: '700' },
   tabs: { flex: 1 },
 });

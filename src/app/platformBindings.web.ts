@@ -1,15 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-
 import { registerPlatformHosts } from '../platform/channels/registerPlatformHosts';
-import { installRightToLeftTextAlignment } from './installRightToLeftTextAlignment';
+import { bindDocument } from './documentBindings';
 
-/** The document itself is Arabic and right to left, so the browser's own bidi rules and scrollbars follow. */
+/** The document's direction and fonts (already done when the first frame was drawn), then the hosts. */
 export function initPlatformBindings(): void {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  installRightToLeftTextAlignment();
+  bindDocument();
   registerPlatformHosts();
-  // The two icon fonts (a few kB each) start loading now, not when the first icon mounts: the app bar's icons
-  // then draw at once instead of drawing again, with the whole screen laid out anew, once their font is in.
-  for (const iconSet of [MaterialCommunityIcons, MaterialIcons]) iconSet.loadFont().catch(() => undefined);
 }

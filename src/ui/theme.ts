@@ -1,6 +1,5 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
-
+// No UI library here: the web's first frame draws with these colours before any library's code runs
+// (the libraries' themes are in libraryThemes.ts).
 import { createObservable } from '../platform/observable/Observable';
 
 export interface AppThemeRecord {
@@ -35,41 +34,6 @@ export const darkTheme: AppThemeRecord = Object.freeze({
 export const chipBorderColour = '#3D4A55';
 
 export const ThemeNotifier = createObservable<AppThemeRecord>(darkTheme);
-
-export function buildPaperTheme(record: AppThemeRecord): MD3Theme {
-  return {
-    ...MD3DarkTheme,
-    dark: record.dark,
-    colors: {
-      ...MD3DarkTheme.colors,
-      primary: record.accent,
-      secondary: record.accent,
-      surface: record.surface,
-      onSurface: record.text,
-      background: record.background,
-      onBackground: record.text,
-      // The one extra role: outlines and borders.
-      outline: record.raised,
-      surfaceVariant: record.raised,
-      elevation: { ...MD3DarkTheme.colors.elevation, level0: 'transparent' },
-    },
-  };
-}
-
-export function buildNavigationTheme(record: AppThemeRecord): NavigationTheme {
-  return {
-    ...NavigationDarkTheme,
-    dark: record.dark,
-    colors: {
-      ...NavigationDarkTheme.colors,
-      primary: record.accent,
-      background: record.background,
-      card: record.surface,
-      text: record.text,
-      border: 'transparent',
-    },
-  };
-}
 
 /** App-bar look shared by every pushed screen's header. */
 export function appBarOptions(record: AppThemeRecord) {

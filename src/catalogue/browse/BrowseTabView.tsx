@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { pushScreen, useStackNavigation } from '../../ui/navigation';
-import { darkTheme } from '../../ui/theme';
 import { CentredSpinner } from '../../ui/CentredSpinner';
 import { MessageBlock, NoConnectionMessage } from '../../ui/MessageBlock';
 import { useLatestRequest } from '../../ui/lateAnswers';
 import type { AnimeCardEntry } from '../../ui/cards/AnimeCard';
 import type { AnimeMedia } from '../../model/AnimeMedia';
 import { AnimeGrid } from '../../ui/cards/AnimeGrid';
+import { BrowseTabFrame } from './BrowseTabFrame';
 
 type BrowseState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; entries: readonly AnimeCardEntry[] };
@@ -25,7 +24,6 @@ interface BrowseTabViewProps {
   initialEntries?: readonly AnimeCardEntry[] | null;
   /** Stays above every state, so a filter can be changed while a load runs or after it failed. */
   header?: ReactNode;
-  /** Names the view for browser tests, where every tab's view is in the page at once. */
   testID: string;
 }
 
@@ -92,14 +90,8 @@ export function BrowseTabView({ load, initialEntries, header, testID }: BrowseTa
     );
   }
   return (
-    <View style={styles.view} testID={testID}>
-      {header}
-      <View style={styles.content}>{content}</View>
-    </View>
+    <BrowseTabFrame header={header} testID={testID}>
+      {content}
+    </BrowseTabFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: darkTheme.background },
-  content: { flex: 1 },
-});

@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, useState } from 'react';
 import type { AniListClient } from '../AniListClient';
 import { BrowseTabView } from './BrowseTabView';
 import { latestEpisodesIfIn, latestEpisodesLoad } from './earlyLatestEpisodes';
+import { LATEST_EPISODES_HEADING } from './LatestEpisodesPreview';
 import { TabHeading } from './TabHeading';
 
 // Its own chunk: the first grid does not wait for the watch records, the history or their code.
@@ -24,7 +25,7 @@ export function LatestEpisodesTab({ client, now = Date.now }: { client: AniListC
           <Suspense fallback={null}>
             <ContinueWatchingShelf />
           </Suspense>
-          <TabHeading text="آخر الحلقات النازلة" />
+          <TabHeading text={LATEST_EPISODES_HEADING} />
         </>
       }
     />

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../ui/navigation';
-import { buildPaperTheme, darkTheme } from '../../ui/theme';
+import { buildPaperTheme } from '../../ui/libraryThemes';
+import { darkTheme } from '../../ui/theme';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { createHistoryService } from '../../watching/HistoryService';
 import { createProgressService } from '../../watching/ProgressService';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { createCommentTestKit, storedLocalComment, type CommentTestKit } from '../../../test/commentsTestKit';
-import { buildPaperTheme, darkTheme } from '../../ui/theme';
+import { buildPaperTheme } from '../../ui/libraryThemes';
+import { darkTheme } from '../../ui/theme';
 import { CommentsScreen, type CommentsScreenProps } from './CommentsScreen';
 import { deletePendingText, deleteFailedText, sendFailedText, sendPendingText } from './useCommentThread';
 

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 
-/** Starts downloading images into the image cache, so that their views draw them at once. */
-export function preloadImages(urls: readonly string[]): void {
-  if (urls.length > 0) Image.prefetch([...urls]).catch(() => undefined);
+import { markImageLoaded } from './loadedImages';
+
+/** Starts downloading images into the image cache, so that their views draw them at once; resolves when done. */
+export function preloadImages(urls: readonly string[]): Promise<void> {
+  if (urls.length === 0) return Promise.resolve();
+  return Image.prefetch([...urls]).then(
+    (allIn) => {
+      if (allIn) urls.forEach(markImageLoaded);
+    },
+    () => undefined,
+  );
 }

@@ -67,4 +67,19 @@ describe('early work', () => {
       expect(early.take(owner) !== null).toBe(elapsedMs === 0);
     });
   });
+
+  test.each([
+    ['fresh, for its owner', owner, 0, true],
+    ['for another owner', { name: 'other' }, 0, false],
+    ['past its freshness', owner, 1001, false],
+  ])('a look (peek) %s sees the work and leaves it for take', async (_case, looker, elapsedMs, sees) => {
+    let now = 0;
+    const early = createEarlyWork<object, string>(1000, () => now);
+    early.start(owner, async () => 'answer');
+    now += elapsedMs;
+    const seen = early.peek(looker);
+    expect(seen !== null).toBe(sees);
+    if (seen) await expect(seen).resolves.toBe('answer');
+    expect(early.take(owner) !== null).toBe(elapsedMs === 0);
+  });
 });

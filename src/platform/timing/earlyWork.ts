@@ -12,6 +12,8 @@ export interface EarlyWork<O, T> {
    * first. Null (nothing taken) while the work runs, after it failed, or as `take` would give null.
    */
   takeAnswer(owner: O): { value: T } | null;
+  /** The work started for `owner` while fresh, left for its taker: for a look at what it will show. */
+  peek(owner: O): Promise<T> | null;
 }
 
 export function createEarlyWork<O, T>(freshForMs: number, clock: () => number = Date.now): EarlyWork<O, T> {
@@ -36,6 +38,9 @@ export function createEarlyWork<O, T>(freshForMs: number, clock: () => number = 
       if (!answer) return null;
       started = null;
       return answer;
+    },
+    peek(owner) {
+      return fresh(owner) ? started!.result : null;
     },
   };
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AnimeCard } from './AnimeCard';
 import { animeMediaFromJson } from '../../model/AnimeMedia';
-import { gridColumnCount } from './AnimeGrid';
+import { gridColumnCount } from './gridColumns';
 import { mediaJson } from '../../../test/catalogueTestKit';
 
 const media = (fields: Record<string, unknown>) => animeMediaFromJson(mediaJson(4, fields));

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageLoaded, markImageLoaded } from '../../platform/images/loadedImages';
 import { darkTheme } from '../theme';
 import { titleDirection } from '../titleDirection';
 import { displayTitle, type AnimeMedia } from '../../model/AnimeMedia';
@@ -36,6 +37,14 @@ function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
   const { media, episode, note } = entry;
   const title = displayTitle(media);
   const open = useCallback(() => onOpen(media), [onOpen, media]);
+  const coverUrl = media.coverUrl;
+  // A cover already in (preloaded, or drawn by an earlier card) is its own placeholder, drawn in the first
+  // commit and without the fade: the image view adds its picture only a render later, and the frame would be
+  // empty for a moment (on the web, the real grid taking over from the first frame's).
+  const [coverIn] = useState(() => coverUrl !== null && imageLoaded(coverUrl));
+  const markLoaded = useCallback(() => {
+    if (coverUrl !== null) markImageLoaded(coverUrl);
+  }, [coverUrl]);
   const episodeText = episode === undefined ? progressLine(entry.progress) : `الحلقة ${episode}`;
   return (
     <Pressable
@@ -45,12 +54,15 @@ function AnimeCardView({ entry, onOpen }: AnimeCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.coverFrame}>
-        {media.coverUrl !== null && (
+        {coverUrl !== null && (
           <Image
-            source={media.coverUrl}
+            source={coverUrl}
+            placeholder={coverIn ? coverUrl : undefined}
+            placeholderContentFit="cover"
+            onLoad={coverIn ? undefined : markLoaded}
             style={styles.cover}
             contentFit="cover"
-            transition={120}
+            transition={coverIn ? 0 : 120}
             recyclingKey={String(media.id)}
             // Cards exist only in the grid, which already renders just the rows near the screen; the web's lazy
             // loading would hold even the first screen's covers (already fetched) until a later frame.

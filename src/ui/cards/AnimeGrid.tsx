@@ -12,14 +12,7 @@ import {
 import { darkTheme } from '../theme';
 import type { AnimeMedia } from '../../model/AnimeMedia';
 import { AnimeCard, type AnimeCardEntry } from './AnimeCard';
-
-const minimumCardWidth = 110;
-const gridPadding = 5;
-
-/** As many columns as fit cards of at least 110 px across the window, never fewer than two. */
-export function gridColumnCount(windowWidth: number): number {
-  return Math.max(2, Math.floor((windowWidth - 2 * gridPadding) / minimumCardWidth));
-}
+import { gridColumnCount, gridPadding } from './gridColumns';
 
 interface AnimeGridProps {
   entries: readonly AnimeCardEntry[];

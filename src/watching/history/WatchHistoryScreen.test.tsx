@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { buildPaperTheme, darkTheme } from '../../ui/theme';
+import { buildPaperTheme } from '../../ui/libraryThemes';
+import { darkTheme } from '../../ui/theme';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import { createHistoryService, HISTORY_KEY } from '../HistoryService';
 import { CLEAR_HISTORY_TEXT, WatchHistoryScreen, type WatchHistoryScreenProps } from './WatchHistoryScreen';

@@ -1,0 +1,2 @@
+// Android starts the app from the entry: the splash holds until the start-up steps are done.
+export { startUp as startApp } from './startUp';

@@ -1,0 +1,2 @@
+// The web's app arrives after its first frame (webShell).
+export { startApp } from './webShell';

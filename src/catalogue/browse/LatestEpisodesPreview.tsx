@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+
+import type { AnimeMedia } from '../../model/AnimeMedia';
+import { AnimeGridRows } from '../../ui/cards/AnimeGridRows';
+import type { AiredEpisode, AniListClient } from '../AniListClient';
+import { BrowseTabFrame } from './BrowseTabFrame';
+import { latestEpisodesPeek } from './earlyLatestEpisodes';
+import { TabHeading } from './TabHeading';
+
+export const LATEST_EPISODES_HEADING = 'آخر الحلقات النازلة';
+
+/**
+ * The latest-episodes tab as the web's first frame draws it, before the tab's own code runs: the list asked
+ * for at start-up (left for the tab) on the grid's first screen, in the tab's frame. Nothing while it is on
+ * its way or when it failed; the tab shows those states once it is there. `onSettled` once the grid is drawn
+ * with its first covers, or there is nothing to wait for.
+ */
+export function LatestEpisodesPreview({
+  client,
+  onOpen,
+  onSettled,
+}: {
+  client: AniListClient;
+  onOpen: (media: AnimeMedia) => void;
+  onSettled: () => void;
+}) {
+  const [early] = useState(() => latestEpisodesPeek(client));
+  const [shown, setShown] = useState<AiredEpisode[] | null>(null);
+  useEffect(() => {
+    if (!early) {
+      onSettled();
+      return;
+    }
+    let mounted = true;
+    // With its covers: the grid is drawn once, whole, each cover in its first render.
+    early
+      .then(async ({ entries, coversIn }) => {
+        await coversIn;
+        if (mounted) setShown(entries);
+      })
+      .catch(() => mounted && onSettled());
+    return () => {
+      mounted = false;
+    };
+  }, [early, onSettled]);
+  // After the commit that drew the grid.
+  useEffect(() => {
+    if (shown) onSettled();
+  }, [shown, onSettled]);
+  return (
+    <BrowseTabFrame testID="latest-tab" header={<TabHeading text={LATEST_EPISODES_HEADING} />}>
+      {shown && shown.length > 0 && <AnimeGridRows entries={shown} onOpen={onOpen} />}
+    </BrowseTabFrame>
+  );
+}

@@ -1,0 +1,50 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { darkTheme } from '../theme';
+import type { AnimeMedia } from '../../model/AnimeMedia';
+import { AnimeCard, type AnimeCardEntry } from './AnimeCard';
+import { gridColumnCount, gridPadding } from './gridColumns';
+
+/**
+ * The first screen of an anime grid as plain rows, without the list behind AnimeGrid: the same cards at
+ * the same places (the list puts each cell at a column's start, a column being the content's width shared
+ * out), for a frame drawn before that list's code runs. Only rows that start within the window are drawn.
+ */
+export function AnimeGridRows({
+  entries,
+  onOpen,
+}: {
+  entries: readonly AnimeCardEntry[];
+  onOpen: (media: AnimeMedia) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const columns = gridColumnCount(width);
+  const cellWidth = (width - 2 * gridPadding) / columns;
+  // A card is its 2:3 cover (inside its margins) and at least 60 px of lines: rows enough for the window.
+  const rowCount = Math.ceil(height / ((cellWidth - 10) * 1.5 + 60));
+  const rows: AnimeCardEntry[][] = [];
+  for (let start = 0; start < entries.length && rows.length < rowCount; start += columns) {
+    rows.push(entries.slice(start, start + columns));
+  }
+  return (
+    <View style={styles.grid}>
+      <View style={styles.content}>
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.row}>
+            {row.map((entry) => (
+              <View key={`${entry.media.id}:${entry.episode ?? ''}`} style={{ width: cellWidth }}>
+                <AnimeCard entry={entry} onOpen={onOpen} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, overflow: 'hidden', backgroundColor: darkTheme.background },
+  content: { padding: gridPadding },
+  row: { flexDirection: 'row' },
+});
