@@ -27,7 +27,15 @@ const reactNativeWeb = new Set(['react-native', 'react-native-web', 'react-nativ
 const flashListReactNative = path.join(__dirname, 'src/ui/bundling/flashListReactNative.ts');
 const flashList = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
 
+// Paper pins an older major of `color` beside the app's own; the calls it makes (alpha, rgb, string, fade,
+// lighten, darken, isLight) behave alike in both, so one copy is bundled.
+const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const sharedColor = require.resolve('color');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(paper)) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
   const subset = platform === 'web' ? webIconSets[moduleName] : undefined;
   if (subset) return { type: 'sourceFile', filePath: subset };
   if (platform === 'web' && reactNativeWeb.has(moduleName) && context.originModulePath.includes(flashList)) {
