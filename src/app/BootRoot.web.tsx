@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pagePath } from '../platform/navigation/pagePath';
 import { useObservable } from '../platform/observable/useObservable';
 import { bindDocument } from './documentBindings';
 import { FirstFrame } from './FirstFrame';
@@ -8,7 +9,7 @@ import { firstFrameSettled, retryApp, shownRoot } from './webShell';
 
 bindDocument();
 // A reload on a deeper screen shows that screen again (its stack comes back): no home frame before it.
-const onHome = window.location.pathname.replace(/\/+$/, '') === '';
+const onHome = pagePath() === '';
 if (!onHome) firstFrameSettled();
 
 /** Mounted at once: the first frame (on the home address), then the app once its code and start-up are done. */

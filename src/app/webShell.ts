@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { watchPagePresses } from '../platform/input/pressWatch';
 import { createObservable } from '../platform/observable/Observable';
 
 type Shell = typeof import('./appShell');
@@ -29,30 +30,7 @@ export function firstFrameSettled(): void {
 }
 
 // A press that began on the first frame ends there, where it was aimed: the swap waits for the pointer.
-let pressed = false;
-let released: (() => void) | null = null;
-if (typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', () => (pressed = true), true);
-  for (const end of ['pointerup', 'pointercancel']) {
-    window.addEventListener(
-      end,
-      () => {
-        pressed = false;
-        // After the press's own handlers, so the tap is remembered before the swap.
-        setTimeout(() => released?.(), 0);
-      },
-      true,
-    );
-  }
-}
-const pointerFree = () =>
-  pressed
-    ? new Promise<void>((resolve) => {
-        released = resolve;
-        // A press that never ends (the pointer left the page) holds nothing up for long.
-        setTimeout(resolve, 1000);
-      })
-    : Promise.resolve();
+const presses = watchPagePresses();
 
 let loading: Promise<Shell> | null = null;
 const loadShell = () =>
@@ -72,7 +50,7 @@ export async function startApp(): Promise<void> {
     return;
   }
   await shell.startUp();
-  await pointerFree();
+  await presses.untilNoPress(1000);
   shownRoot.set({ phase: 'app', Root: shell.AppRoot });
 }
 
