@@ -57,14 +57,30 @@ async function openTab(page: Page, tab: (typeof tabs)[number]): Promise<Locator>
   return view;
 }
 
+/** Whether the selected tab's underline (its last child) spans the whole tab. */
+async function indicatorSpans(page: Page, tab: (typeof tabs)[number]): Promise<boolean> {
+  const tabBox = await page.getByRole('tab', { name: tab.name }).boundingBox();
+  const indicator = await page.getByRole('tab', { name: tab.name }).locator('> :last-child').boundingBox();
+  return (
+    !!tabBox &&
+    !!indicator &&
+    Math.abs(indicator.x - tabBox.x) < 1 &&
+    Math.abs(indicator.width - tabBox.width) < 1
+  );
+}
+
 test('every tab shows a grid of cards', async () => {
   const page = await session.newPage();
   await page.goto(session.baseUrl);
   for (const tab of tabs) {
     const view = await openTab(page, tab);
     assert.ok((await cards(view).count()) >= 6, `${tab.name} shows cards`);
+    assert.ok(await indicatorSpans(page, tab), `the indicator ends under ${tab.name}`);
     await page.screenshot({ path: join(artifactsDir, `browse-${tab.id}.png`) });
   }
+  // Back the other way, from the leftmost tab to the rightmost.
+  await openTab(page, tabs[0]!);
+  assert.ok(await indicatorSpans(page, tabs[0]!), 'the indicator slides back to the first tab');
   const latest = page.getByTestId('latest-tab');
   assert.match(await cards(latest).first().innerText(), /الحلقة \d+/);
   await latest.getByText('آخر الحلقات النازلة').waitFor();
