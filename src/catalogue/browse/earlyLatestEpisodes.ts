@@ -24,7 +24,7 @@ export function startLatestEpisodesLoad(client: AniListClient, nowMs: number = D
         .slice(0, FIRST_SCREEN_COVERS)
         .flatMap(({ media }) => (media.coverUrl === null ? [] : [media.coverUrl])),
     );
-    return { entries, coversIn: Promise.resolve(coversIn) };
+    return { entries, coversIn };
   });
 }
 

@@ -18,6 +18,9 @@ export interface AnimeCardEntry {
   progress?: { watched: number; total: number | null };
 }
 
+/** One card's key in a grid: the latest-episodes tab may list two episodes of one anime. */
+export const animeCardKey = ({ media, episode }: AnimeCardEntry) => `${media.id}:${episode ?? ''}`;
+
 function progressLine(progress: AnimeCardEntry['progress']): string | null {
   if (!progress || progress.watched < 1) return null;
   return progress.total === null ? `شفت ${progress.watched}` : `شفت ${progress.watched} من ${progress.total}`;

@@ -11,7 +11,7 @@ import {
 
 import { darkTheme } from '../theme';
 import type { AnimeMedia } from '../../model/AnimeMedia';
-import { AnimeCard, type AnimeCardEntry } from './AnimeCard';
+import { AnimeCard, animeCardKey, type AnimeCardEntry } from './AnimeCard';
 import { gridColumnCount, gridPadding } from './gridColumns';
 
 interface AnimeGridProps {
@@ -25,9 +25,6 @@ interface AnimeGridProps {
   onEndReached?: () => void;
   footer?: ReactElement | null;
 }
-
-// The latest-episodes tab may list two episodes of one anime.
-const entryKey = ({ media, episode }: AnimeCardEntry) => `${media.id}:${episode ?? ''}`;
 
 interface CellProps extends ViewProps {
   style: ViewStyle;
@@ -66,7 +63,7 @@ export function AnimeGrid({
       key={columns}
       data={entries}
       renderItem={renderItem}
-      keyExtractor={entryKey}
+      keyExtractor={animeCardKey}
       numColumns={columns}
       CellRendererComponent={StartPlacedCell}
       contentContainerStyle={styles.content}

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { darkTheme } from '../theme';
 import type { AnimeMedia } from '../../model/AnimeMedia';
-import { AnimeCard, type AnimeCardEntry } from './AnimeCard';
+import { AnimeCard, animeCardKey, type AnimeCardEntry } from './AnimeCard';
 import { gridColumnCount, gridPadding } from './gridColumns';
 
 /**
@@ -32,7 +32,7 @@ export function AnimeGridRows({
         {rows.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.row}>
             {row.map((entry) => (
-              <View key={`${entry.media.id}:${entry.episode ?? ''}`} style={{ width: cellWidth }}>
+              <View key={animeCardKey(entry)} style={{ width: cellWidth }}>
                 <AnimeCard entry={entry} onOpen={onOpen} />
               </View>
             ))}
