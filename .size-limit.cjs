@@ -20,6 +20,6 @@ module.exports = [
     name: 'scripts that index.html loads or preloads for the app',
     path: scripts,
     gzip: true,
-    limit: '326 kB',
+    limit: '328 kB',
   },
 ];

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sharedAniListClient } from '../catalogue/AniListClient';
 import { pagePath } from '../platform/navigation/pagePath';
 import { useObservable } from '../platform/observable/useObservable';
 import { bindDocument } from './documentBindings';
@@ -26,7 +27,11 @@ export function BootRoot() {
       </View>
     );
   }
-  return onHome ? <FirstFrame onSettled={firstFrameSettled} /> : <View style={styles.page} />;
+  return onHome ? (
+    <FirstFrame client={sharedAniListClient()} onSettled={firstFrameSettled} />
+  ) : (
+    <View style={styles.page} />
+  );
 }
 
 const styles = StyleSheet.create({

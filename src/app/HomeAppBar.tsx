@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarButton } from '../ui/AppBarButton';
 import { darkTheme } from '../ui/theme';
+import { HOME_APP_BAR_HEIGHT } from './homeLayout';
 
 /** The home screen's top bar: the drawer's button, the app's name, search and more. */
 export function HomeAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch: () => void }) {
@@ -18,6 +19,11 @@ export function HomeAppBar({ onMenu, onSearch }: { onMenu: () => void; onSearch:
 }
 
 const styles = StyleSheet.create({
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: darkTheme.surface },
+  appBar: {
+    height: HOME_APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: darkTheme.surface,
+  },
   title: { flex: 1, fontSize: 17, fontWeight: '700', color: darkTheme.text, marginStart: 4 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { HomeTabIndicator, type HomeTabIndicatorHandle } from './HomeTabIndicator';
 import { homeTabs, tabSlideEasing, tabSlideMs } from './homeTabs';
 import { layoutDirection } from './layoutDirection';
+import { HOME_TAB_STRIP_HEIGHT } from './homeLayout';
 import { darkTheme } from '../ui/theme';
 
 /** The row of home's four tabs under the top bar, the selected one bold and underlined. */
@@ -87,9 +88,14 @@ function useIndicatorSlide(index: number, indicator: RefObject<HomeTabIndicatorH
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 44, flexGrow: 0, backgroundColor: darkTheme.surface },
+  strip: { height: HOME_TAB_STRIP_HEIGHT, flexGrow: 0, backgroundColor: darkTheme.surface },
   content: { flexDirection: 'row' },
-  tab: { height: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    height: HOME_TAB_STRIP_HEIGHT,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 12.5, fontWeight: '400', color: darkTheme.textFaint },
   selectedLabel: { fontWeight: '700', color: darkTheme.text },
   indicator: {

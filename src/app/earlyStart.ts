@@ -2,5 +2,10 @@
 // screen that needs it when it gets there. Nothing else is evaluated before this request leaves.
 import { sharedAniListClient } from '../catalogue/AniListClient';
 import { startLatestEpisodesLoad } from '../catalogue/browse/earlyLatestEpisodes';
+import { initialWindowSize } from '../platform/display/initialWindowSize';
+import { firstScreenCardCount } from '../ui/cards/gridColumns';
+import { FIRST_GRID_TOP } from './homeLayout';
 
-startLatestEpisodesLoad(sharedAniListClient());
+startLatestEpisodesLoad(sharedAniListClient(), {
+  firstScreenCovers: firstScreenCardCount(initialWindowSize(), FIRST_GRID_TOP),
+});

@@ -4,7 +4,7 @@ import type { AnimeMedia } from '../../model/AnimeMedia';
 import { AnimeGridRows } from '../../ui/cards/AnimeGridRows';
 import type { AiredEpisode, AniListClient } from '../AniListClient';
 import { BrowseTabFrame } from './BrowseTabFrame';
-import { latestEpisodesPeek } from './earlyLatestEpisodes';
+import { latestEpisodesPeek, latestEpisodesWithCoversIn } from './earlyLatestEpisodes';
 import { TabHeading } from './TabHeading';
 
 export const LATEST_EPISODES_HEADING = 'آخر الحلقات النازلة';
@@ -12,21 +12,27 @@ export const LATEST_EPISODES_HEADING = 'آخر الحلقات النازلة';
 /**
  * The latest-episodes tab as the web's first frame draws it, before the tab's own code runs: the list asked
  * for at start-up (left for the tab) on the grid's first screen, in the tab's frame. Nothing while it is on
- * its way or when it failed; the tab shows those states once it is there. `onSettled` once the grid is drawn
- * with its first covers, or there is nothing to wait for.
+ * its way or when it failed; the tab shows those states once it is there. Drawn in its first render when the
+ * list and its first covers are already in. `onSettled` once the grid is drawn with its first covers, or
+ * there is nothing to wait for.
  */
 export function LatestEpisodesPreview({
   client,
+  gridTop,
   onOpen,
   onSettled,
 }: {
   client: AniListClient;
+  /** How far down the window the grid starts at least. */
+  gridTop: number;
   onOpen: (media: AnimeMedia) => void;
   onSettled: () => void;
 }) {
   const [early] = useState(() => latestEpisodesPeek(client));
-  const [shown, setShown] = useState<AiredEpisode[] | null>(null);
+  const [alreadyIn] = useState(() => latestEpisodesWithCoversIn(client));
+  const [shown, setShown] = useState<AiredEpisode[] | null>(alreadyIn);
   useEffect(() => {
+    if (alreadyIn) return;
     if (!early) {
       onSettled();
       return;
@@ -42,14 +48,14 @@ export function LatestEpisodesPreview({
     return () => {
       mounted = false;
     };
-  }, [early, onSettled]);
+  }, [early, alreadyIn, onSettled]);
   // After the commit that drew the grid.
   useEffect(() => {
     if (shown) onSettled();
   }, [shown, onSettled]);
   return (
     <BrowseTabFrame testID="latest-tab" header={<TabHeading text={LATEST_EPISODES_HEADING} />}>
-      {shown && shown.length > 0 && <AnimeGridRows entries={shown} onOpen={onOpen} />}
+      {shown && shown.length > 0 && <AnimeGridRows entries={shown} top={gridTop} onOpen={onOpen} />}
     </BrowseTabFrame>
   );
 }

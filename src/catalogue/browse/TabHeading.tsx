@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { darkTheme } from '../../ui/theme';
+import { tabHeadingBox } from './tabHeadingBox';
 
 /** The one-line heading above a tab's grid. */
 export function TabHeading({ text }: { text: string }) {
@@ -13,10 +14,8 @@ export function TabHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   heading: {
+    ...tabHeadingBox,
     paddingHorizontal: 12,
-    paddingTop: 12,
-    paddingBottom: 4,
-    fontSize: 14,
     fontWeight: '700',
     color: darkTheme.text,
   },

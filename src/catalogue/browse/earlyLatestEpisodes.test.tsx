@@ -11,10 +11,10 @@ import {
 } from '../../../test/catalogueTestKit';
 import { preloadImages } from '../../platform/images/preloadImages';
 import type { AniListClient } from '../AniListClient';
-import { startLatestEpisodesLoad } from './earlyLatestEpisodes';
+import { latestEpisodesWithCoversIn, startLatestEpisodesLoad } from './earlyLatestEpisodes';
 import { LatestEpisodesTab } from './LatestEpisodesTab';
 
-jest.mock('../../platform/images/preloadImages', () => ({ preloadImages: jest.fn() }));
+jest.mock('../../platform/images/preloadImages', () => ({ preloadImages: jest.fn(async () => undefined) }));
 
 const startedMs = Date.UTC(2026, 4, 10, 12, 0, 0);
 const mountedMs = startedMs + 2000;
@@ -27,7 +27,7 @@ describe('the latest-episodes list asked for at start-up', () => {
   it('is the one the tab shows: one request, with the start-up time, and the first covers fetched', async () => {
     const answer = heldAnswer();
     const aniList = scriptedAniList(() => answer.promise);
-    startLatestEpisodesLoad(aniList.client, startedMs);
+    startLatestEpisodesLoad(aniList.client, { firstScreenCovers: 12, nowMs: startedMs });
     await act(async () => answer.release(scheduleAnswer([...Array(15).keys()].map((i) => aired(i + 1)))));
     expect(preloadImages).toHaveBeenCalledWith(
       [...Array(12).keys()].map((i) => `http://127.0.0.1/covers/${i + 1}.jpg`),
@@ -39,7 +39,7 @@ describe('the latest-episodes list asked for at start-up', () => {
 
   it('already in when the tab mounts: the grid in its first render, no spinner, and a pull asks anew', async () => {
     const aniList = scriptedAniList(() => scheduleAnswer([aired(1)]));
-    startLatestEpisodesLoad(aniList.client, startedMs);
+    startLatestEpisodesLoad(aniList.client, { firstScreenCovers: 12, nowMs: startedMs });
     await act(async () => undefined);
     renderInStack(LatestTab, aniList.client);
     expect(screen.getByLabelText('Anime 1، الحلقة 2')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('the latest-episodes list asked for at start-up', () => {
   it('fails as the tab would have: the offline text, and the retry asks again', async () => {
     let failing = true;
     const aniList = scriptedAniList(() => (failing ? jsonResponse({}, 500) : scheduleAnswer([aired(4)])));
-    startLatestEpisodesLoad(aniList.client, startedMs);
+    startLatestEpisodesLoad(aniList.client, { firstScreenCovers: 12, nowMs: startedMs });
     renderInStack(LatestTab, aniList.client);
     expect(await screen.findByText('لا يتوفر اتصال بالانترنت')).toBeTruthy();
     expect(preloadImages).not.toHaveBeenCalled();
@@ -72,9 +72,24 @@ describe('the latest-episodes list asked for at start-up', () => {
   it('is not taken by a tab over another client', async () => {
     const early = scriptedAniList(() => scheduleAnswer([aired(1)]));
     const own = scriptedAniList(() => scheduleAnswer([aired(9)]));
-    startLatestEpisodesLoad(early.client, startedMs);
+    startLatestEpisodesLoad(early.client, { firstScreenCovers: 12, nowMs: startedMs });
     renderInStack(LatestTab, own.client);
     expect(await screen.findByLabelText('Anime 9، الحلقة 2')).toBeTruthy();
     expect(own.sent().map((sent) => sent.variables.airedAt)).toEqual([mountedMs / 1000]);
+  });
+
+  it('is there to draw at once only when the covers of its first screen are in too', async () => {
+    let coversIn!: () => void;
+    jest.mocked(preloadImages).mockReturnValueOnce(new Promise<void>((resolve) => (coversIn = resolve)));
+    const aniList = scriptedAniList(() => scheduleAnswer([aired(1), aired(2), aired(3)]));
+    startLatestEpisodesLoad(aniList.client, { firstScreenCovers: 2, nowMs: startedMs });
+    await act(async () => undefined);
+    expect(preloadImages).toHaveBeenCalledWith([
+      'http://127.0.0.1/covers/1.jpg',
+      'http://127.0.0.1/covers/2.jpg',
+    ]);
+    expect(latestEpisodesWithCoversIn(aniList.client)).toBeNull();
+    await act(async () => coversIn());
+    expect(latestEpisodesWithCoversIn(aniList.client)?.map(({ media }) => media.id)).toEqual([1, 2, 3]);
   });
 });

@@ -3,28 +3,40 @@ import { createEarlyWork } from '../../platform/timing/earlyWork';
 import type { AiredEpisode, AniListClient } from '../AniListClient';
 import { loadLatestEpisodes } from './browseLoads';
 
-/** Covers on a phone's first screen of the grid (three rows of three), and a row more for a taller one. */
-const FIRST_SCREEN_COVERS = 12;
 /** Past this the list from start-up is old news: the tab asks again. */
 const FRESH_FOR_MS = 20_000;
 
-const early = createEarlyWork<AniListClient, { entries: AiredEpisode[]; coversIn: Promise<void> }>(
-  FRESH_FOR_MS,
-);
+interface EarlyList {
+  entries: AiredEpisode[];
+  /** Settles once the first screen's covers are in or failed. */
+  coversIn: Promise<void>;
+  coversSettled: boolean;
+}
+
+const early = createEarlyWork<AniListClient, EarlyList>(FRESH_FOR_MS);
 
 /**
  * The latest-episodes tab is the first one shown: its list is asked for at start-up, with the request the tab
- * would send, and its first covers are fetched as soon as the list is in, before the grid lays out.
+ * would send, and the covers of its first screen are fetched as soon as the list is in, before the grid lays
+ * out.
  */
-export function startLatestEpisodesLoad(client: AniListClient, nowMs: number = Date.now()): void {
+export function startLatestEpisodesLoad(
+  client: AniListClient,
+  { firstScreenCovers, nowMs = Date.now() }: { firstScreenCovers: number; nowMs?: number },
+): void {
   early.start(client, async () => {
     const entries = await loadLatestEpisodes(client, nowMs);
-    const coversIn = preloadImages(
-      entries
-        .slice(0, FIRST_SCREEN_COVERS)
-        .flatMap(({ media }) => (media.coverUrl === null ? [] : [media.coverUrl])),
-    );
-    return { entries, coversIn };
+    const list: EarlyList = {
+      entries,
+      coversIn: preloadImages(
+        entries
+          .slice(0, firstScreenCovers)
+          .flatMap(({ media }) => (media.coverUrl === null ? [] : [media.coverUrl])),
+      ),
+      coversSettled: false,
+    };
+    void list.coversIn.then(() => (list.coversSettled = true));
+    return list;
   });
 }
 
@@ -40,10 +52,14 @@ export function latestEpisodesIfIn(client: AniListClient): AiredEpisode[] | null
 
 /**
  * The list started at start-up, left for the tab: for the web's first frame, which draws it before the tab
- * exists. `coversIn` settles once the first screen's covers are in or failed.
+ * exists.
  */
-export function latestEpisodesPeek(
-  client: AniListClient,
-): Promise<{ entries: AiredEpisode[]; coversIn: Promise<void> }> | null {
+export function latestEpisodesPeek(client: AniListClient): Promise<EarlyList> | null {
   return early.peek(client);
+}
+
+/** That list, when it and its first screen's covers are already in. */
+export function latestEpisodesWithCoversIn(client: AniListClient): AiredEpisode[] | null {
+  const list = early.peekAnswer(client)?.value;
+  return list?.coversSettled ? list.entries : null;
 }

@@ -82,4 +82,16 @@ describe('early work', () => {
     if (seen) await expect(seen).resolves.toBe('answer');
     expect(early.take(owner) !== null).toBe(elapsedMs === 0);
   });
+
+  test.each([
+    ['in', async () => 'answer', { value: 'answer' }],
+    ['still on its way', () => new Promise<string>(() => undefined), null],
+    ['failed', () => Promise.reject(new Error('offline')), null],
+  ])('a look at the answer (peekAnswer) %s, and the work stays for take', async (_case, work, seen) => {
+    const early = createEarlyWork<object, string>(1000, () => 0);
+    early.start(owner, work);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(early.peekAnswer(owner)).toEqual(seen);
+    expect(early.take(owner)).not.toBeNull();
+  });
 });

@@ -14,6 +14,8 @@ export interface EarlyWork<O, T> {
   takeAnswer(owner: O): { value: T } | null;
   /** The work started for `owner` while fresh, left for its taker: for a look at what it will show. */
   peek(owner: O): Promise<T> | null;
+  /** As `peek`, but only an answer already in. */
+  peekAnswer(owner: O): { value: T } | null;
 }
 
 export function createEarlyWork<O, T>(freshForMs: number, clock: () => number = Date.now): EarlyWork<O, T> {
@@ -41,6 +43,9 @@ export function createEarlyWork<O, T>(freshForMs: number, clock: () => number = 
     },
     peek(owner) {
       return fresh(owner) ? started!.result : null;
+    },
+    peekAnswer(owner) {
+      return (fresh(owner) ? started?.answer : undefined) ?? null;
     },
   };
 }

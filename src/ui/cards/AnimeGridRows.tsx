@@ -3,25 +3,27 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { darkTheme } from '../theme';
 import type { AnimeMedia } from '../../model/AnimeMedia';
 import { AnimeCard, animeCardKey, type AnimeCardEntry } from './AnimeCard';
-import { gridColumnCount, gridPadding } from './gridColumns';
+import { firstScreenRowCount, gridColumnCount, gridPadding } from './gridColumns';
 
 /**
  * The first screen of an anime grid as plain rows, without the list behind AnimeGrid: the same cards at
  * the same places (the list puts each cell at a column's start, a column being the content's width shared
- * out), for a frame drawn before that list's code runs. Only rows that start within the window are drawn.
+ * out), for a frame drawn before that list's code runs. Only rows that may start within the window are
+ * drawn, `top` being how far down the window the grid starts at least.
  */
 export function AnimeGridRows({
   entries,
+  top,
   onOpen,
 }: {
   entries: readonly AnimeCardEntry[];
+  top: number;
   onOpen: (media: AnimeMedia) => void;
 }) {
-  const { width, height } = useWindowDimensions();
-  const columns = gridColumnCount(width);
-  const cellWidth = (width - 2 * gridPadding) / columns;
-  // A card is its 2:3 cover (inside its margins) and at least 60 px of lines: rows enough for the window.
-  const rowCount = Math.ceil(height / ((cellWidth - 10) * 1.5 + 60));
+  const window = useWindowDimensions();
+  const columns = gridColumnCount(window.width);
+  const cellWidth = (window.width - 2 * gridPadding) / columns;
+  const rowCount = firstScreenRowCount(window, top);
   const rows: AnimeCardEntry[][] = [];
   for (let start = 0; start < entries.length && rows.length < rowCount; start += columns) {
     rows.push(entries.slice(start, start + columns));
