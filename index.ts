@@ -5,8 +5,9 @@ import { registerRootComponent } from 'expo';
 
 import { BootRoot } from './src/app/BootRoot';
 import { holdSplash } from './src/app/launchSplash';
+import { mountRoot } from './src/app/rootMount';
 import { startApp } from './src/app/startApp';
 
 holdSplash();
-registerRootComponent(BootRoot);
+mountRoot(() => registerRootComponent(BootRoot));
 void startApp();

@@ -3,10 +3,10 @@ import { firstFrameReady } from './firstFrameHold';
 jest.useFakeTimers();
 
 /** When `ready` settles, in ms of fake time from the call (null: not within 10 s). */
-async function settlesAfter(hold: ReturnType<typeof firstFrameReady>): Promise<number | null> {
+async function settlesAfter(ready: Promise<void>): Promise<number | null> {
   let at: number | null = null;
   const started = Date.now();
-  void hold.ready.then(() => (at = Date.now() - started));
+  void ready.then(() => (at = Date.now() - started));
   for (let step = 0; step < 100 && at === null; step++) await jest.advanceTimersByTimeAsync(100);
   return at;
 }
@@ -32,8 +32,8 @@ describe('the first frame waits for its grid', () => {
     jest.clearAllTimers();
   });
 
-  test('an unmounted frame leaves no timer behind', () => {
-    firstFrameReady(new Promise(() => undefined), 600, () => 0).cancel();
+  test('no timer is left once the covers are in', async () => {
+    await settlesAfter(firstFrameReady(Promise.resolve({ coversIn: Promise.resolve() }), 600, () => 0));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

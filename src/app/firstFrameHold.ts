@@ -8,12 +8,11 @@ export function firstFrameReady(
   early: Promise<{ coversIn: Promise<void> }> | null,
   untilMs: number,
   pageAgeMs: () => number = () => performance.now(),
-): { ready: Promise<void>; cancel: () => void } {
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const ready = new Promise<void>((resolve) => {
+  return new Promise<void>((resolve) => {
     timer = setTimeout(resolve, Math.max(0, untilMs - pageAgeMs()));
     if (!early) resolve();
     else early.then(({ coversIn }) => coversIn).then(resolve, resolve);
   }).finally(() => clearTimeout(timer));
-  return { ready, cancel: () => clearTimeout(timer) };
 }
