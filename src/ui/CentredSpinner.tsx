@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// React Native's own indicator, not Paper's: the web's first frame draws this very spinner without Paper.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { darkTheme } from './theme';
 
@@ -7,7 +7,7 @@ import { darkTheme } from './theme';
 export function CentredSpinner({ label = 'جاري التحميل' }: { label?: string }) {
   return (
     <View style={styles.box}>
-      <ActivityIndicator color={darkTheme.accent} accessibilityLabel={label} />
+      <ActivityIndicator size={24} color={darkTheme.accent} accessibilityLabel={label} />
     </View>
   );
 }

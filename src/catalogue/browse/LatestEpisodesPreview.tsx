@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AnimeMedia } from '../../model/AnimeMedia';
 import { AnimeGridRows } from '../../ui/cards/AnimeGridRows';
+import { CentredSpinner } from '../../ui/CentredSpinner';
 import type { AiredEpisode, AniListClient } from '../AniListClient';
 import { BrowseTabFrame } from './BrowseTabFrame';
 import { latestEpisodesPeek, latestEpisodesWithCoversIn } from './earlyLatestEpisodes';
@@ -11,8 +12,8 @@ export const LATEST_EPISODES_HEADING = 'آخر الحلقات النازلة';
 
 /**
  * The latest-episodes tab as the web's first frame draws it, before the tab's own code runs: the list asked
- * for at start-up (left for the tab) on the grid's first screen, in the tab's frame. Nothing while it is on
- * its way or when it failed; the tab shows those states once it is there. Drawn in its first render when the
+ * for at start-up (left for the tab) on the grid's first screen, in the tab's frame; the tab's spinner while
+ * it is on its way, nothing when it failed (the tab says why once it is there). Drawn in its first render when the
  * list and its first covers are already in. `onSettled` once the grid is drawn with its first covers, or
  * there is nothing to wait for.
  */
@@ -31,6 +32,7 @@ export function LatestEpisodesPreview({
   const [early] = useState(() => latestEpisodesPeek(client));
   const [alreadyIn] = useState(() => latestEpisodesWithCoversIn(client));
   const [shown, setShown] = useState<AiredEpisode[] | null>(alreadyIn);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (alreadyIn) return;
     if (!early) {
@@ -44,7 +46,11 @@ export function LatestEpisodesPreview({
         await coversIn;
         if (mounted) setShown(entries);
       })
-      .catch(() => mounted && onSettled());
+      .catch(() => {
+        if (!mounted) return;
+        setFailed(true);
+        onSettled();
+      });
     return () => {
       mounted = false;
     };
@@ -55,6 +61,7 @@ export function LatestEpisodesPreview({
   }, [shown, onSettled]);
   return (
     <BrowseTabFrame testID="latest-tab" header={<TabHeading text={LATEST_EPISODES_HEADING} />}>
+      {shown === null && early !== null && !failed && <CentredSpinner />}
       {shown && shown.length > 0 && <AnimeGridRows entries={shown} top={gridTop} onOpen={onOpen} />}
     </BrowseTabFrame>
   );
