@@ -5,14 +5,12 @@ import { installRightToLeftTextAlignment } from './installRightToLeftTextAlignme
 let bound = false;
 
 /**
- * The web document itself is Arabic and right to left, so the browser's own bidi rules and scrollbars
- * follow; done once, before the first frame.
+ * The page's text aligned right to left and the icon fonts on their way; done once, before the first frame.
+ * The document's own direction and language are index.html's (public/index.html), there from the first paint.
  */
 export function bindDocument(): void {
   if (bound) return;
   bound = true;
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
   installRightToLeftTextAlignment();
   // The two icon fonts (a few kB each) start loading now, not when the first icon mounts: the app bar's icons
   // then draw at once instead of drawing again, with the whole screen laid out anew, once their font is in.

@@ -1,7 +1,7 @@
 import { registerPlatformHosts } from '../platform/channels/registerPlatformHosts';
 import { bindDocument } from './documentBindings';
 
-/** The document's direction and fonts (already done when the first frame was drawn), then the hosts. */
+/** The page's text alignment and fonts (already done when the first frame was drawn), then the hosts. */
 export function initPlatformBindings(): void {
   bindDocument();
   registerPlatformHosts();
