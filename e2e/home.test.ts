@@ -128,3 +128,20 @@ test('the first frame: a card tapped before the app took over opens; a deeper re
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   await page.context().close();
 });
+
+test("the app's code failing to arrive: the Arabic sentence, then a retry brings the app", async () => {
+  const page = await session.newPage();
+  const appCode = '**/_expo/static/js/web/appShell-*.js';
+  await page.route(appCode, (route) => route.abort());
+  await page.goto(session.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('تعذر تحميل التطبيق، اتأكد من الاتصال').waitFor();
+  await page.screenshot({ path: join(artifactsDir, 'app-code-failed.png') });
+
+  await page.unroute(appCode);
+  await page.getByRole('button', { name: 'حاول تاني' }).click();
+  // The drawer is the real screen's alone.
+  await page.getByLabel('القائمة').click();
+  await page.getByText('الاعدادات').waitFor();
+  assert.equal(await page.getByText('تعذر تحميل التطبيق، اتأكد من الاتصال').count(), 0);
+  await page.close();
+});
