@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sharedAniListClient } from '../catalogue/AniListClient';
 import { pagePath } from '../platform/navigation/pagePath';
 import { useObservable } from '../platform/observable/useObservable';
 import { bindDocument } from './documentBindings';
 import { FirstFrame } from './FirstFrame';
+import { MessageBlock } from '../ui/MessageBlock';
 import { darkTheme } from '../ui/theme';
 import { firstFrameSettled, retryApp, shownRoot } from './webShell';
 
@@ -13,17 +14,17 @@ bindDocument();
 const onHome = pagePath() === '';
 if (!onHome) firstFrameSettled();
 
-/** Mounted at once: the first frame (on the home address), then the app once its code and start-up are done. */
+/** The web's root: the first frame (on the home address), then the app once its code and start-up are done. */
 export function BootRoot() {
   const shown = useObservable(shownRoot);
   if (shown.phase === 'app') return <shown.Root />;
   if (shown.phase === 'failed') {
     return (
-      <View style={[styles.page, styles.centred]}>
-        <Text style={styles.text}>تعذر تحميل التطبيق، اتأكد من الاتصال</Text>
-        <Pressable accessibilityRole="button" onPress={retryApp} style={styles.retry}>
-          <Text style={styles.retryText}>حاول تاني</Text>
-        </Pressable>
+      <View style={styles.page}>
+        <MessageBlock
+          text="تعذر تحميل التطبيق، اتأكد من الاتصال"
+          action={{ label: 'حاول تاني', onPress: retryApp }}
+        />
       </View>
     );
   }
@@ -36,8 +37,4 @@ export function BootRoot() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkTheme.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: darkTheme.text, textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6 },
-  retryText: { fontSize: 14, fontWeight: '700', color: darkTheme.accent },
 });
